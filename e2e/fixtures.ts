@@ -1,0 +1,88 @@
+// Walk fixtures: a fresh stand-in service per test (in-memory database, test
+// controls on) serving the built pages, and helpers to watch what the page sends
+// and opens.
+import { resolve } from 'node:path';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { construirApp, type StandIn } from '../server/app';
+import type { Falla } from '../server/faults';
+
+export interface StandInPrueba extends StandIn {
+  url: string;
+  /** Arms a fault for the next request of a path. */
+  fallar(ruta: string, falla: Falla): void;
+  /** Moves the service clock to the given Unix seconds. */
+  fijarReloj(segundos: number): void;
+}
+
+const estatico = resolve(import.meta.dirname, '../web/dist');
+
+export const test = base.extend<{ standin: StandInPrueba }>({
+  standin: async ({}, use) => {
+    const s = construirApp({ cfg: { pruebas: true }, estatico });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const dir = s.app.server.address();
+    const puerto = typeof dir === 'object' && dir ? dir.port : 0;
+    await use({
+      ...s,
+      url: `http://127.0.0.1:${puerto}/`,
+      fallar: (ruta, falla) => s.fallas.armar(ruta, falla),
+      fijarReloj: (seg) => s.ctx.reloj.fijar(seg),
+    });
+    await s.app.close();
+  },
+  baseURL: async ({ standin }, use) => {
+    await use(standin.url);
+  },
+});
+
+export { expect };
+
+/** A request the page sent to the agent service. */
+export interface Pedido {
+  ruta: string;
+  cuerpo: string;
+  /** The fields in the order they went out. */
+  campos: [string, string][];
+}
+
+/** Records every request to the agent service from now on. */
+export function vigilarPedidos(page: Page): Pedido[] {
+  const lista: Pedido[] = [];
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url());
+    const i = u.pathname.indexOf('/api/agent/');
+    if (i < 0 || r.method() !== 'POST') return;
+    const cuerpo = r.postData() ?? '';
+    lista.push({ ruta: u.pathname.slice(i + '/api/agent/'.length), cuerpo, campos: [...new URLSearchParams(cuerpo)] });
+  });
+  return lista;
+}
+
+/** The requests of one path. */
+export function de(pedidos: Pedido[], ruta: string): Pedido[] {
+  return pedidos.filter((p) => p.ruta === ruta);
+}
+
+/**
+ * Catches custom-scheme openings (print jobs, intents, messaging links) before
+ * the browser follows them; read them with `esquemasAbiertos`.
+ */
+export async function atraparEsquemas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __esquemas: string[] };
+    w.__esquemas = [];
+    window.addEventListener('abrir-esquema', (ev) => {
+      ev.preventDefault();
+      w.__esquemas.push((ev as CustomEvent<string>).detail);
+    });
+  });
+}
+
+export function esquemasAbiertos(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __esquemas: string[] }).__esquemas ?? []);
+}
+
+/** The settings store of the page, as an object. */
+export function almacen(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}

@@ -1,0 +1,109 @@
+// The dialog kit: alerts with title, text and kind; confirmations whose confirm
+// button stays busy until the work behind it ends; toasts. On SweetAlert2.
+// Texts always go in as text; line breaks are elements, never HTML strings.
+import Swal, { type SweetAlertIcon } from 'sweetalert2';
+import 'sweetalert2/dist/sweetalert2.min.css';
+
+/** The alert kinds the services send as `clase`. */
+export type Tipo = 'success' | 'error' | 'warning' | 'info';
+
+const tipos: readonly string[] = ['success', 'error', 'warning', 'info', 'question'];
+
+function icono(tipo: unknown): SweetAlertIcon {
+  return (typeof tipo === 'string' && tipos.includes(tipo) ? tipo : 'info') as SweetAlertIcon;
+}
+
+/** Builds a text node with a line break between the given lines. */
+export function lineas(...partes: string[]): HTMLElement {
+  const span = document.createElement('span');
+  partes.forEach((p, i) => {
+    if (i > 0) span.append(document.createElement('br'));
+    span.append(document.createTextNode(p));
+  });
+  return span;
+}
+
+function contenido(texto: string | Node): { text?: string; html?: HTMLElement } {
+  if (typeof texto === 'string') return { text: texto };
+  const cont = document.createElement('span');
+  cont.append(texto);
+  return { html: cont };
+}
+
+/** Shows an alert; title, text and kind as given (an unknown kind shows as info). */
+export function alerta(titulo: unknown, texto: unknown, tipo: unknown): Promise<unknown> {
+  const t = texto instanceof Node ? texto : String(texto ?? '');
+  return Swal.fire({
+    title: String(titulo ?? ''),
+    ...contenido(t),
+    icon: icono(tipo),
+    confirmButtonText: 'OK',
+  });
+}
+
+/** Shows an alert that closes by itself after the given time. */
+export function alertaBreve(titulo: string, texto: string, tipo: Tipo, ms: number): Promise<unknown> {
+  return Swal.fire({ title: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false });
+}
+
+/** The outcome of a confirmation: cancelled, or the work's result or failure. */
+export type Resultado<T> = { estado: 'cancelado' } | { estado: 'hecho'; valor: T } | { estado: 'fallo'; error: unknown };
+
+export interface Confirmacion<T> {
+  titulo: string;
+  texto: string | Node;
+  tipo: Tipo;
+  confirmar: string;
+  /** Confirm button in the danger style. */
+  peligro?: boolean;
+  /** The work started by the confirm button; the button stays busy until it ends. */
+  accion: () => Promise<T>;
+}
+
+/**
+ * Asks for confirmation. The confirm button turns into a busy indicator and the
+ * buttons stay disabled while the work runs, so one confirmation runs it once.
+ */
+export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
+  let resultado: Resultado<T> = { estado: 'cancelado' };
+  const r = await Swal.fire({
+    title: o.titulo,
+    ...contenido(o.texto),
+    icon: o.tipo,
+    showCancelButton: true,
+    confirmButtonText: o.confirmar,
+    cancelButtonText: 'Cancelar',
+    confirmButtonColor: o.peligro ? '#d33' : undefined,
+    reverseButtons: false,
+    showLoaderOnConfirm: true,
+    allowOutsideClick: () => !Swal.isLoading(),
+    allowEscapeKey: () => !Swal.isLoading(),
+    preConfirm: async () => {
+      try {
+        resultado = { estado: 'hecho', valor: await o.accion() };
+      } catch (error) {
+        resultado = { estado: 'fallo', error };
+      }
+      return true;
+    },
+  });
+  return r.isConfirmed ? resultado : { estado: 'cancelado' };
+}
+
+const toastKit = Swal.mixin({
+  toast: true,
+  position: 'top-end',
+  showConfirmButton: false,
+  timer: 3000,
+  timerProgressBar: true,
+});
+
+/** Shows a short notice. */
+export function toast(tipo: 'success' | 'error', texto: unknown): void {
+  void toastKit.fire({ icon: tipo, title: String(texto ?? '') });
+}
+
+/** Closes whatever alert is open. */
+export function cerrarAlerta(): void {
+  Swal.close();
+}

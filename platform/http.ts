@@ -1,0 +1,39 @@
+// Form POST: fields in the given order, each value percent-encoded as
+// application/x-www-form-urlencoded requires. The answer is read as JSON whatever
+// the HTTP status; a body that is not JSON is a failure.
+
+/** One field of a form body: name and value, in the order they must travel. */
+export type Campo = readonly [string, string | number];
+
+/** A request that could not be sent or whose answer could not be read. */
+export class FalloPeticion extends Error {
+  override name = 'FalloPeticion';
+}
+
+/** Encodes fields as a form body, keeping their order. */
+export function cuerpoFormulario(campos: readonly Campo[]): string {
+  const p = new URLSearchParams();
+  for (const [n, v] of campos) p.append(n, String(v));
+  return p.toString();
+}
+
+/** Sends a form POST and parses the answer as JSON. Throws FalloPeticion. */
+export async function postForm(url: string, campos: readonly Campo[]): Promise<unknown> {
+  let texto: string;
+  try {
+    const r = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: cuerpoFormulario(campos),
+      cache: 'no-store',
+    });
+    texto = await r.text();
+  } catch (e) {
+    throw new FalloPeticion(e instanceof Error ? e.message : String(e));
+  }
+  try {
+    return JSON.parse(texto);
+  } catch (e) {
+    throw new FalloPeticion(e instanceof Error ? e.message : String(e));
+  }
+}

@@ -1,0 +1,20 @@
+// The one table of pages: page name → address and title. Navigation and the
+// browser walks both read it.
+
+export const paginas = {
+  index: { url: 'index.html', titulo: 'Recargas Quelt' },
+  login: { url: 'login.html', titulo: 'Iniciar Sesión' },
+  recargas: { url: 'recargas.html', titulo: 'Recargas' },
+  recargas_html: { url: 'recargas_html.html', titulo: 'Recargas' },
+  facturas_velto: { url: 'facturas_velto.html', titulo: 'Tesmoral' },
+  seguros_velto: { url: 'seguros_velto.html', titulo: 'Seguros' },
+  ventas_general: { url: 'ventas_general.html', titulo: 'Ventas General' },
+  ventavsperdidas: { url: 'ventavsperdidas.html', titulo: 'Ventas Recargas' },
+  cobro_facturas_report: { url: 'cobro_facturas_report.html', titulo: 'Cobro Facturas' },
+  cuadres: { url: 'cuadres.html', titulo: 'Cuadres' },
+  impresora: { url: 'impresora.html', titulo: 'Impresora PC' },
+  cambiar_password: { url: 'cambiar_password.html', titulo: 'Cambiar Contraseña' },
+  pedir_permiso: { url: 'pedir_permiso.html', titulo: 'Permiso Requerido' },
+} as const;
+
+export type Pagina = keyof typeof paginas;

@@ -1,0 +1,70 @@
+// Print transport: a service print job goes to RawBT on a phone, and on a desktop
+// to the local print service or, as an Android intent address, to the print plug-in.
+import { plugin_impresion, servicio_impresion } from '../config/agentes';
+import { alerta } from '../platform/dialogs';
+import { postForm } from '../platform/http';
+import { abrirEsquema } from '../platform/navigation';
+import { leer } from '../platform/settings';
+import { esTelefono } from './display';
+import { esCerrar } from './request';
+import { alertaFallo } from './respuestas';
+import { sesionCerrada } from './session';
+
+const SUFIJO_INTENT = '#Intent;scheme=rawbt;package=ru.a402d.rawbtprinter;end;';
+
+/** The job as the print plug-in takes it: an Android intent address. */
+export function reescribirTrabajo(trabajo: string): string {
+  return trabajo.replace('rawbt:base64', 'intent:base64') + SUFIJO_INTENT;
+}
+
+/** Sends a job to the local print service; its ["cerrar"] closes the session. */
+export async function imprimirHttpNativo(trabajo: string): Promise<void> {
+  try {
+    const r = await postForm(servicio_impresion, [['texto', trabajo]]);
+    if (esCerrar(r)) sesionCerrada();
+  } catch (e) {
+    alertaFallo(e);
+  }
+}
+
+/** Desktop hand-off of one print job, by `print_pc`. */
+export function pc_print(trabajo: string): void {
+  if (Number.parseInt(leer('print_pc') ?? '', 10) === 1) {
+    void imprimirHttpNativo(trabajo);
+    return;
+  }
+  const mensaje = reescribirTrabajo(trabajo);
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(plugin_impresion);
+  } catch {
+    void alerta('Error!', 'Plugin de impresión no está activo', 'error');
+    return;
+  }
+  let abierto = false;
+  ws.onopen = () => {
+    abierto = true;
+    ws.send(mensaje);
+    ws.close(1000, 'Work complete');
+  };
+  // A failed connection fires error then close: one alert.
+  ws.onerror = () => {
+    if (!abierto) void alerta('Error!', 'Plugin de impresión no está activo', 'error');
+  };
+}
+
+/** Opens a job on the phone (RawBT); only a "rawbt:" job is opened. */
+export function abrirTrabajoTelefono(trabajo: unknown): void {
+  if (typeof trabajo === 'string' && trabajo.startsWith('rawbt:')) abrirEsquema(trabajo);
+  else alertaFallo(new Error('Trabajo de impresión no válido'));
+}
+
+/** Prints a job: on a phone by opening it, elsewhere through `pc_print`. */
+export function imprimirTrabajo(trabajo: unknown, telefono: boolean = esTelefono()): void {
+  if (telefono) {
+    abrirTrabajoTelefono(trabajo);
+    return;
+  }
+  if (typeof trabajo === 'string') pc_print(trabajo);
+  else alertaFallo(new Error('Trabajo de impresión no válido'));
+}

@@ -1,0 +1,12 @@
+// Service-supplied HTML views go through one allow-list sanitizer on every insertion.
+import DOMPurify from 'dompurify';
+
+/** The view as a fragment with scripts, event attributes and javascript: addresses removed. */
+export function htmlSeguro(html: unknown): DocumentFragment {
+  return DOMPurify.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
+}
+
+/** Replaces an element's content with a sanitized view. */
+export function insertarHtml(el: Element | null, html: unknown): void {
+  el?.replaceChildren(htmlSeguro(html));
+}

@@ -1,0 +1,45 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const raiz = resolve(import.meta.dirname, 'web');
+
+// Every HTML file under web/ (but the build output and public files) is a page.
+function paginas(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) return n === 'dist' || n === 'public' ? [] : paginas(p);
+    return n.endsWith('.html') ? [p] : [];
+  });
+}
+
+// The page frame and head are written once and put into every page at build time.
+function marco(): Plugin {
+  const leer = (f: string) => readFileSync(resolve(import.meta.dirname, 'shell', f), 'utf8');
+  return {
+    name: 'marco-paginas',
+    transformIndexHtml(html) {
+      return html
+        .replace('<!-- cabeza -->', leer('head.html'))
+        .replace(
+          '<!-- marco:sin-ventas-general -->',
+          leer('frame.html').replace(/<li[^>]*data-entrada="ventas_general"[^>]*>.*?<\/li>\n?/, ''),
+        )
+        .replace('<!-- marco -->', leer('frame.html'));
+    },
+  };
+}
+
+export default defineConfig({
+  root: raiz,
+  base: './',
+  plugins: [marco()],
+  build: {
+    outDir: resolve(raiz, 'dist'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: Object.fromEntries(paginas(raiz).map((p) => [relative(raiz, p).replace(/\.html$/, ''), p])),
+    },
+  },
+  server: { fs: { allow: [import.meta.dirname] } },
+});
