@@ -35,7 +35,7 @@ export default defineConfig({
   base: './',
   plugins: [marco()],
   build: {
-    outDir: resolve(raiz, 'dist'),
+    outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(raiz, 'dist'),
     emptyOutDir: true,
     rollupOptions: {
       input: Object.fromEntries(paginas(raiz).map((p) => [relative(raiz, p).replace(/\.html$/, ''), p])),

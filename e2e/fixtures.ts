@@ -14,7 +14,8 @@ export interface StandInPrueba extends StandIn {
   fijarReloj(segundos: number): void;
 }
 
-const estatico = resolve(import.meta.dirname, '../web/dist');
+// OUT_DIR lets parallel runs build and serve their own copy of the pages.
+const estatico = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 
 export const test = base.extend<{ standin: StandInPrueba }>({
   standin: async ({}, use) => {

@@ -1,5 +1,10 @@
 // The controller modules of the stand-in agent service.
 import type { Modulo } from './modulo';
 import { loginApi } from './routes/login_api';
+import { loginRegistro } from './routes/login_registro';
+import { recargasCuenta } from './routes/recargas_cuenta';
+import { recargasFacturas } from './routes/recargas_facturas';
+import { recargasTelefono } from './routes/recargas_telefono';
+import { recargasVentas } from './routes/recargas_ventas';
 
-export const modulos: Modulo[] = [loginApi];
+export const modulos: Modulo[] = [loginApi, loginRegistro, recargasCuenta, recargasTelefono, recargasVentas, recargasFacturas];

@@ -37,3 +37,11 @@ export function getMapLocation(): void {
 export function ubicacionParaEnviar(): string | null {
   return ubicacion.Latitude === undefined ? null : JSON.stringify(ubicacion);
 }
+
+// PLACEHOLDER below: the device-ready step and the phone-number prompt are being written.
+
+/** Starts the device-ready step on the screens that load the phone bridge. */
+export function iniciarDispositivo(): void {}
+
+/** Offers the phone-number prompt (top-up screen, 1000 ms after load). */
+export function establecerNumeroTElefono(): void {}

@@ -1,0 +1,4 @@
+// PLACEHOLDER: registration of the offline cache worker is being written.
+
+/** Registers the offline cache worker where the platform supports it. */
+export function registrarTrabajador(): void {}
