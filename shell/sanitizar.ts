@@ -3,7 +3,8 @@ import DOMPurify from 'dompurify';
 
 /** The view as a fragment with scripts, event attributes and javascript: addresses removed. */
 export function htmlSeguro(html: unknown): DocumentFragment {
-  return DOMPurify.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
+  const f = DOMPurify.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
+  return f ?? document.createDocumentFragment();
 }
 
 /** Replaces an element's content with a sanitized view. */

@@ -26,7 +26,16 @@ export async function sesionDirecta(page: Page, pagina: string, usuario = 'demo'
         body: new URLSearchParams({ usarname: u, passwd: c, equipo: 'provicional' }).toString(),
       });
       const a = (await res.json()) as unknown[];
-      const claves = ['balance_recargas', 'server_key', 'nombre_cliente', 'validator_recargas', 'notificaciones_recargas', 'balance_facturas', 'balance_inificado', 'balance_seguros'];
+      const claves = [
+        'balance_recargas',
+        'server_key',
+        'nombre_cliente',
+        'validator_recargas',
+        'notificaciones_recargas',
+        'balance_facturas',
+        'balance_inificado',
+        'balance_seguros',
+      ];
       localStorage.setItem('username_recargas', u);
       localStorage.setItem('userdata_recargas', JSON.stringify(a));
       localStorage.setItem('print_pc', localStorage.getItem('print_pc') ?? '0');
