@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates in the tests are read in the agents' own zone, whatever the machine's.
+process.env.TZ = 'America/Santo_Domingo';
+
 export default defineConfig({
   test: {
     environment: 'happy-dom',

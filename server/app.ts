@@ -44,6 +44,7 @@ async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
       await reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
       return true;
     case 'cortar':
+      reply.hijack();
       reply.raw.socket?.destroy();
       return true;
     case 'lento':
@@ -71,19 +72,24 @@ export function construirApp(op: Opciones = {}): StandIn {
 
   const app = Fastify({ logger: false });
   void app.register(formbody);
+  if (cfg.pruebas) {
+    // An armed fault takes the next request of its path, before any route runs.
+    app.addHook('onRequest', async (req, reply) => {
+      const ruta = req.url.split('?')[0];
+      if (!ruta.startsWith(PREFIJO)) return;
+      const f = fallas.tomar(ruta.slice(PREFIJO.length));
+      if (f && (await aplicarFalla(f, reply))) return reply;
+    });
+  }
 
   const rutas: Rutas = {
     libre(ruta, h) {
-      app.post(PREFIJO + ruta, async (req, reply) => {
-        const f = cfg.pruebas ? fallas.tomar(ruta) : undefined;
-        if (f && (await aplicarFalla(f, reply))) return reply;
+      app.post(PREFIJO + ruta, async (req) => {
         return h(cuerpoTexto(req.body));
       });
     },
     conSesion(ruta, h) {
-      app.post(PREFIJO + ruta, async (req, reply) => {
-        const f = cfg.pruebas ? fallas.tomar(ruta) : undefined;
-        if (f && (await aplicarFalla(f, reply))) return reply;
+      app.post(PREFIJO + ruta, async (req) => {
         const b = cuerpoTexto(req.body);
         const s = sesiones.usar(b.key_server);
         if (!s) return ['cerrar'];

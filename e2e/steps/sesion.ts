@@ -14,7 +14,7 @@ export async function iniciarSesion(page: Page, usuario = 'demo', clave = 'demo1
 
 /**
  * Signs in through the service directly and stores the login answer as the login
- * screen would, then opens the given page: for walks of one screen.
+ * screen would, then opens the given page (none when empty): for walks of one screen.
  */
 export async function sesionDirecta(page: Page, pagina: string, usuario = 'demo', clave = 'demo1234'): Promise<unknown[]> {
   await page.goto('login.html');
@@ -44,6 +44,6 @@ export async function sesionDirecta(page: Page, pagina: string, usuario = 'demo'
     },
     [usuario, clave] as const,
   );
-  await page.goto(pagina);
+  if (pagina) await page.goto(pagina);
   return r;
 }
