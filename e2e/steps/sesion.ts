@@ -39,7 +39,9 @@ export async function sesionDirecta(page: Page, pagina: string, usuario = 'demo'
       localStorage.setItem('username_recargas', u);
       localStorage.setItem('userdata_recargas', JSON.stringify(a));
       localStorage.setItem('print_pc', localStorage.getItem('print_pc') ?? '0');
-      claves.forEach((k, i) => localStorage.setItem(k, String(a[i])));
+      claves.forEach((k, i) => {
+        localStorage.setItem(k, String(a[i]));
+      });
       return a;
     },
     [usuario, clave] as const,
