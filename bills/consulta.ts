@@ -1,0 +1,127 @@
+// Contract look-up and bill choice: the request, the bill chooser with the
+// service's detail rows, and the provider list the service may replace.
+import { alerta } from '../platform/dialogs';
+import { enviar, esCerrar, objeto } from '../shell/request';
+import { alertaFallo } from '../shell/respuestas';
+import { insertarFilas } from '../shell/sanitizar';
+import { guardarRegistro } from '../shell/store';
+import { copiaPlantilla } from '../shell/utilitario';
+import { Cierre_ForzadoFact, el, estado, type FacturaConsultada, opcion, type Proveedor, refrescarCuenta } from './estado';
+import { hideKeyboard, Llenar_ProveedoresServicios, ocultarSelector, tipoContrato } from './inicio';
+
+/** The count badge of the status area. */
+export function textoCantidad(n: number): string {
+  return n === 1 ? 'Una Factura' : `${n} Facturas`;
+}
+
+function ocultarCarga(): void {
+  const c = el('carga');
+  if (!c) return;
+  c.replaceChildren();
+  c.hidden = true;
+}
+
+function mostrarSelector(facturas: FacturaConsultada[]): void {
+  const c = el('carga');
+  if (c) {
+    const b = document.createElement('span');
+    b.className = 'badge bg-info text-dark fs-6';
+    b.textContent = textoCantidad(facturas.length);
+    c.replaceChildren(b);
+    c.hidden = false;
+  }
+  estado.facturas_consultas = facturas;
+  const s = el<HTMLSelectElement>('factura');
+  s?.replaceChildren(...facturas.map((f, i) => opcion(String(f.text ?? ''), String(i))));
+  if (s) s.selectedIndex = 0;
+  insertarFilas(el('datafactura'), facturas[0].html);
+  const d = el('divselectorfactura');
+  if (d) d.hidden = false;
+}
+
+function reemplazarProveedores(lista: Proveedor[], elegido: Proveedor | undefined): void {
+  estado.proveedores = lista;
+  void guardarRegistro(2, lista);
+  Llenar_ProveedoresServicios();
+  if (!elegido || lista.length === 0) return;
+  const i = lista.findIndex((p) => String(p.id) === String(elegido.id));
+  if (i < 0) return;
+  const s = el<HTMLSelectElement>('preveedor');
+  if (s) s.value = String(i);
+  tipoContrato(lista[i].teclado);
+}
+
+/** Applies a look-up answer (not the session-closed one). */
+export function respuestaConsulta(r: Record<string, unknown>, elegido: Proveedor | undefined): void {
+  refrescarCuenta(r);
+  const comision = Number(r.comi_local);
+  estado.comision_local_factura = Number.isFinite(comision) ? comision : 0;
+  const data = Array.isArray(r.data) ? (r.data as FacturaConsultada[]) : [];
+  if (String(r.cod) === '00' && data.length > 0) {
+    mostrarSelector(data);
+  } else {
+    ocultarSelector();
+    ocultarCarga();
+    void alerta(r.cod, r.msg, 'error');
+  }
+  if (Array.isArray(r.pro_up)) reemplazarProveedores(r.pro_up as Proveedor[], elegido);
+}
+
+let consultando = false;
+
+/** The look-up form's submit; never lets the page send the form. */
+export function ConsultarContratoNew(): false {
+  if (consultando) return false;
+  if (estado.proveedores.length === 0) {
+    void alerta('KO', 'Seleccione Proveedor', 'error');
+    return false;
+  }
+  hideKeyboard();
+  const contrato = el<HTMLInputElement>('contrato')?.value ?? '';
+  if (contrato === '') {
+    void alerta('KO', 'Llene el campo contrato', 'error');
+    return false;
+  }
+  const posicion = Number(el<HTMLSelectElement>('preveedor')?.value ?? 0);
+  const elegido = estado.proveedores[posicion];
+  const cantidad = estado.proveedores.length;
+  const c = el('carga');
+  if (c) {
+    c.replaceChildren(copiaPlantilla('cargando'));
+    c.hidden = false;
+  }
+  ocultarSelector();
+  void consultar(elegido, contrato, cantidad);
+  return false;
+}
+
+async function consultar(elegido: Proveedor | undefined, contrato: string, cantidad: number): Promise<void> {
+  consultando = true;
+  const boton = el<HTMLButtonElement>('btnconsultar');
+  if (boton) boton.disabled = true;
+  try {
+    const r = await enviar('Recargas_Api/consulta_contrato', [
+      ['proveedor', String(elegido?.id ?? '')],
+      ['contrato', contrato],
+      ['cantidad', cantidad],
+    ]);
+    if (esCerrar(r)) {
+      Cierre_ForzadoFact();
+      return;
+    }
+    respuestaConsulta(objeto(r), elegido);
+  } catch (e) {
+    alertaFallo(e);
+    ocultarSelector();
+    ocultarCarga();
+  } finally {
+    consultando = false;
+    if (boton) boton.disabled = false;
+  }
+}
+
+/** A change of bill: its detail rows, without a request. */
+export function CambiarFacturaNew(): void {
+  const i = Number(el<HTMLSelectElement>('factura')?.value);
+  insertarFilas(el('datafactura'), estado.facturas_consultas[i]?.html);
+}

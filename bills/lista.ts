@@ -1,0 +1,163 @@
+// The recent bill payments: the 15 newest, newest first, kept in general record 1;
+// the receipt view (cached on the entry) and the void within the service's window.
+import { confirmar } from '../platform/dialogs';
+import { borrar, existe } from '../platform/settings';
+import { FechaAmigable, number_format } from '../shell/display';
+import { enviar, esCerrar, objeto } from '../shell/request';
+import { alertaFallo, mostrarResultado } from '../shell/respuestas';
+import { insertarHtml } from '../shell/sanitizar';
+import { time } from '../shell/session';
+import { guardarRegistro } from '../shell/store';
+import { Loading, llenarUtilitario, ocultarUtilitario } from '../shell/utilitario';
+import { Cierre_ForzadoFact, el, estado, type FacturaPagada, NombreTelefonica, refrescarCuenta } from './estado';
+
+/** The list is bounded to its newest entries. */
+export const MAXIMO_LISTA = 15;
+
+/** Orders entries by id as numbers, highest first, and keeps the newest 15. */
+export function ordenarFacturas(lista: readonly FacturaPagada[]): FacturaPagada[] {
+  return [...lista].sort((a, b) => Number(b.id) - Number(a.id)).slice(0, MAXIMO_LISTA);
+}
+
+/** The entry with this payment id. */
+export function buscarFactura(id: unknown): FacturaPagada | undefined {
+  return estado.facturas_servicios.find((f) => Number(f.id) === Number(id));
+}
+
+function monto(v: unknown): string {
+  try {
+    return `RD$${number_format(v, 2, '.', ',')}`;
+  } catch {
+    // One unreadable amount must not keep the rest of the list from showing.
+    return `RD$${String(v ?? '')}`;
+  }
+}
+
+function celda(texto: string): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.textContent = texto;
+  return td;
+}
+
+function boton(accion: 'ver' | 'imprimir' | 'anular', id: unknown, icono: string, titulo: string, estilo: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = `btn btn-sm ${estilo}`;
+  b.dataset.accion = accion;
+  b.dataset.id = String(id);
+  b.title = titulo;
+  b.setAttribute('aria-label', titulo);
+  const i = document.createElement('i');
+  i.className = `bi ${icono}`;
+  b.append(i);
+  return b;
+}
+
+function fila(f: FacturaPagada, ahora: number): HTMLTableRowElement {
+  const tr = document.createElement('tr');
+  tr.dataset.id = String(f.id);
+  const grupo = document.createElement('div');
+  grupo.className = 'btn-group';
+  grupo.append(boton('ver', f.id, 'bi-eye', 'Ver', 'btn-info'), boton('imprimir', f.id, 'bi-printer', 'Imprimir', 'btn-secondary'));
+  if (Number(f.margen) > ahora) grupo.append(boton('anular', f.id, 'bi-eraser', 'Anular', 'btn-danger'));
+  const ops = document.createElement('td');
+  ops.append(grupo);
+  tr.append(
+    celda(FechaAmigable(String(f.fecha ?? ''))),
+    celda(monto(f.monto)),
+    celda(`${NombreTelefonica(f.telefonica)} ${f.contrato ?? ''}`),
+    ops,
+  );
+  return tr;
+}
+
+/** Draws the list from the page state and stores record 1 (an empty list stores nothing). */
+export function LlenarTablaFacturas(): void {
+  const cuerpo = el('listafacturas');
+  if (estado.facturas_servicios.length === 0) {
+    const tr = document.createElement('tr');
+    const td = document.createElement('td');
+    td.colSpan = 4;
+    const h = document.createElement('h5');
+    h.className = 'text-center';
+    h.textContent = 'No hay registros';
+    td.append(h);
+    tr.append(td);
+    cuerpo?.replaceChildren(tr);
+    return;
+  }
+  estado.facturas_servicios = ordenarFacturas(estado.facturas_servicios);
+  const ahora = time();
+  void guardarRegistro(1, estado.facturas_servicios);
+  cuerpo?.replaceChildren(...estado.facturas_servicios.map((f) => fila(f, ahora)));
+}
+
+/** Removes the entry with this id, stores record 1 and redraws. */
+export function EliminarRegistroFactura(id: unknown): void {
+  estado.facturas_servicios = estado.facturas_servicios.filter((f) => Number(f.id) !== Number(id));
+  void guardarRegistro(1, estado.facturas_servicios);
+  LlenarTablaFacturas();
+}
+
+function mostrarVista(id: unknown, html: unknown): void {
+  llenarUtilitario(`Factura# ${id}`, null);
+  insertarHtml(el('contenidomodal'), html);
+}
+
+/** The receipt view: from the entry's cached copy, else from the service (then cached). */
+export async function VerFactura(id: unknown): Promise<void> {
+  Loading();
+  const cache = buscarFactura(id)?.vistaHtml;
+  if (cache) {
+    mostrarVista(id, cache);
+    return;
+  }
+  if (existe('lista_vista_facturas')) borrar('lista_vista_facturas');
+  let r: unknown;
+  try {
+    r = await enviar('Recargas_Api/Datos_FacturaHtml', [['recarga', String(id)]]);
+  } catch (e) {
+    ocultarUtilitario();
+    alertaFallo(e);
+    return;
+  }
+  if (esCerrar(r)) {
+    Cierre_ForzadoFact();
+    return;
+  }
+  const vista = Array.isArray(r) ? String(r[0] ?? '') : '';
+  mostrarVista(id, vista);
+  const f = buscarFactura(id);
+  if (f) f.vistaHtml = vista;
+  void guardarRegistro(1, estado.facturas_servicios);
+}
+
+let anulando = false;
+
+/** Voids a payment after confirmation; on "00" the entry leaves the list. */
+export async function AnularPago(id: unknown): Promise<void> {
+  if (anulando) return;
+  anulando = true;
+  try {
+    const res = await confirmar({
+      titulo: 'Seguro?',
+      texto: 'Desea Anular el pago de este servicio!',
+      tipo: 'warning',
+      confirmar: 'Sí, Anula!',
+      peligro: true,
+      accion: () => enviar('Recargas_Api/AnularFactura', [['id', String(id)]]),
+    });
+    if (res.estado === 'fallo') alertaFallo(res.error);
+    if (res.estado !== 'hecho') return;
+    if (esCerrar(res.valor)) {
+      Cierre_ForzadoFact();
+      return;
+    }
+    const r = objeto(res.valor);
+    void mostrarResultado(r);
+    refrescarCuenta(r);
+    if (String(r.cod) === '00') EliminarRegistroFactura(id);
+  } finally {
+    anulando = false;
+  }
+}
