@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { construirApp } from './app';
 import { configDesdeEntorno } from './config';
 import { agentesDemo } from './fixtures/agentes';
+import { iniciarParesImpresion } from './printPeers';
 
 const raiz = resolve(import.meta.dirname, '..');
 const puerto = Number(process.env.PORT) || 8080;
@@ -17,3 +18,6 @@ await app.listen({ port: puerto, host: process.env.HOST || '127.0.0.1' });
 console.log(`Recargas Quelt: http://localhost:${puerto}/`);
 console.log(`Agentes de demostración: ${agentesDemo.map((a) => a.usuario).join(', ')} (contraseña: ${cfg.demoPassword})`);
 console.log(`Código de vinculación de dispositivo: ${cfg.codigosDispositivo.join(', ')}`);
+
+// The print plug-in and the local print service of the agent's computer; a taken port is reported and skipped.
+await iniciarParesImpresion();

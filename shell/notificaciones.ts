@@ -3,7 +3,7 @@ import { guardar, leer } from '../platform/settings';
 import { enviar } from './request';
 import { alertaFallo } from './respuestas';
 import { aplicarBadge, renovarValidez } from './session';
-import { abrirUtilitario, copiaPlantilla, Loading, llenarUtilitario } from './utilitario';
+import { abrirUtilitario, copiaPlantilla, Loading, llenarUtilitario, ocultarUtilitario } from './utilitario';
 
 function guardarPar(r: unknown): void {
   // The notification answers make no session-closed test: they store elements 0 and 1.
@@ -47,6 +47,8 @@ export async function Mostrar_Notificaciones(): Promise<void> {
     aplicarBadge();
     llenarDialogo();
   } catch (e) {
+    // The alert replaces the busy dialog; the count stays as it was.
+    ocultarUtilitario();
     alertaFallo(e);
   }
 }

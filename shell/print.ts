@@ -8,6 +8,7 @@ import { leer } from '../platform/settings';
 import { esTelefono } from './display';
 import { esCerrar } from './request';
 import { alertaFallo } from './respuestas';
+import { htmlSeguro } from './sanitizar';
 import { sesionCerrada } from './session';
 
 const SUFIJO_INTENT = '#Intent;scheme=rawbt;package=ru.a402d.rawbtprinter;end;';
@@ -67,4 +68,55 @@ export function imprimirTrabajo(trabajo: unknown, telefono: boolean = esTelefono
   }
   if (typeof trabajo === 'string') pc_print(trabajo);
   else alertaFallo(new Error('Trabajo de impresión no válido'));
+}
+
+// A style sheet that never answers must not hold the print back for good.
+const ESPERA_ESTILOS_MS = 5000;
+
+// Listened to before the link goes in, so a load that ends at once is not missed.
+function cargaEstilo(l: HTMLLinkElement): Promise<void> {
+  return new Promise<void>((res) => {
+    l.addEventListener('load', () => res());
+    l.addEventListener('error', () => res());
+  });
+}
+
+/**
+ * Prints one element of the screen through a pop-up and the system print dialog.
+ * The print document carries the page's style sheets and a copy of the element's
+ * markup, and no scripts. A blocked pop-up prints nothing and says nothing.
+ */
+export function Imprimir_Div(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  const izquierda = (screen.width - 500) / 2;
+  const arriba = (screen.height - 500) / 4;
+  const w = window.open('', 'Imprimir', `width=500,height=500,left=${izquierda},top=${arriba},resizable=yes`);
+  if (!w) return;
+  const d = w.document;
+  d.documentElement.lang = 'es';
+  const charset = d.createElement('meta');
+  charset.setAttribute('charset', 'utf-8');
+  const vista = d.createElement('meta');
+  vista.name = 'viewport';
+  vista.content = 'width=device-width, initial-scale=1';
+  const titulo = d.createElement('title');
+  titulo.textContent = 'Imprimir';
+  const enlaces = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((origen) => {
+    const l = d.createElement('link');
+    l.rel = 'stylesheet';
+    l.href = origen.href;
+    return l;
+  });
+  const cargas = enlaces.map(cargaEstilo);
+  const tope = new Promise<void>((res) => setTimeout(res, ESPERA_ESTILOS_MS));
+  d.head.replaceChildren(charset, vista, titulo, ...enlaces);
+  // Sanitized again on the way: whatever the element holds, no script or handler is copied.
+  d.body.replaceChildren(d.importNode(htmlSeguro(el.innerHTML), true));
+  // Printed as soon as the styles are in, so the receipt comes out laid out.
+  void Promise.race([Promise.all(cargas), tope]).then(() => {
+    w.focus();
+    w.print();
+    w.close();
+  });
 }
