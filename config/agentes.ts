@@ -12,6 +12,9 @@ export const telefono_reg: boolean = (env.VITE_TELEFONO_REG ?? 'true') !== 'fals
 /** Click-to-chat base address of the messaging service, ending in "/". */
 export const whatsapp_base: string = env.VITE_WHATSAPP_BASE || 'https://api.whatsapp.com/';
 
+/** How long an agent-service request may take before it counts as failed (ms). */
+export const espera_ms: number = Number(env.VITE_ESPERA_MS) > 0 ? Number(env.VITE_ESPERA_MS) : 20000;
+
 /** The desktop print plug-in's WebSocket address. */
 export const plugin_impresion: string = 'ws://127.0.0.1:40213/';
 

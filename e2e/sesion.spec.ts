@@ -95,16 +95,21 @@ test('a closed-session answer to the device linking closes the session', async (
   expect((await almacen(page)).userdata_recargas).toBeUndefined();
 });
 
-test('a login that cannot be read shows the error in the message line and stores nothing', async ({ page, standin }) => {
-  standin.fallar('Login_Api/Inciar_Session_new', { tipo: 'html500' });
-  await page.goto('login.html');
-  await page.fill('#nombre_usuario', 'demo');
-  await page.fill('#passwd_user', 'demo1234');
-  await page.click('#btniniciar');
-  await expect(page.locator('#msglogin')).toHaveClass(/alert-danger/);
-  await expect(page.locator('#msglogin')).toContainText('JSON');
-  expect((await almacen(page)).userdata_recargas).toBeUndefined();
-});
+for (const [falla, texto] of [
+  ['html500', 'JSON'],
+  ['cortar', 'Failed to fetch'],
+] as const) {
+  test(`a login answer lost to "${falla}" shows the error in the message line and stores nothing`, async ({ page, standin }) => {
+    await page.goto('login.html');
+    standin.fallar('Login_Api/Inciar_Session_new', { tipo: falla });
+    await page.fill('#nombre_usuario', 'demo');
+    await page.fill('#passwd_user', 'demo1234');
+    await page.click('#btniniciar');
+    await expect(page.locator('#msglogin')).toHaveClass(/alert-danger/);
+    await expect(page.locator('#msglogin')).toContainText(texto);
+    expect((await almacen(page)).userdata_recargas).toBeUndefined();
+  });
+}
 
 test('an expired session shows "Cerrado!" once and opens the login 2000 ms later', async ({ page }) => {
   await sesionDirecta(page, '');

@@ -38,6 +38,17 @@ describe('postForm', () => {
     );
     await expect(postForm('/x', [])).rejects.toBeInstanceOf(FalloPeticion);
   });
+  it('an answer later than the time limit fails and is dropped', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_u: string, o: RequestInit) =>
+          new Promise((_ok, mal) => o.signal?.addEventListener('abort', () => mal(new DOMException('aborted', 'AbortError')))),
+      ),
+    );
+    await expect(postForm('/x', [], 50)).rejects.toThrow('Tiempo de espera agotado');
+  });
+
   it('a dropped connection fails', async () => {
     vi.stubGlobal(
       'fetch',

@@ -17,19 +17,28 @@ export function cuerpoFormulario(campos: readonly Campo[]): string {
   return p.toString();
 }
 
-/** Sends a form POST and parses the answer as JSON. Throws FalloPeticion. */
-export async function postForm(url: string, campos: readonly Campo[]): Promise<unknown> {
+/**
+ * Sends a form POST and parses the answer as JSON. Throws FalloPeticion. With a
+ * time limit, an answer that has not come by then is a failure and is dropped.
+ */
+export async function postForm(url: string, campos: readonly Campo[], limiteMs?: number): Promise<unknown> {
   let texto: string;
+  const corte = new AbortController();
+  const reloj = limiteMs ? setTimeout(() => corte.abort(), limiteMs) : undefined;
   try {
     const r = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: cuerpoFormulario(campos),
       cache: 'no-store',
+      signal: corte.signal,
     });
     texto = await r.text();
   } catch (e) {
+    if (corte.signal.aborted) throw new FalloPeticion('Tiempo de espera agotado');
     throw new FalloPeticion(e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(reloj);
   }
   try {
     return JSON.parse(texto);

@@ -44,11 +44,14 @@ async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
       await reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
       return true;
     case 'cortar':
+      // Start an answer and cut it: a connection dropped before any byte would be
+      // retried by the browser, which is not the fault we mean.
       reply.hijack();
-      reply.raw.socket?.destroy();
+      reply.raw.socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"cod":', () =>
+        reply.raw.socket?.destroy(),
+      );
       return true;
     case 'lento':
-      await new Promise((r) => setTimeout(r, f.ms));
       return false;
   }
 }
@@ -74,11 +77,19 @@ export function construirApp(op: Opciones = {}): StandIn {
   void app.register(formbody);
   if (cfg.pruebas) {
     // An armed fault takes the next request of its path, before any route runs.
+    // A slow answer is worked as usual and held back before it goes out, as a
+    // service that did the operation but answers late.
+    const retrasos = new WeakMap<object, number>();
     app.addHook('onRequest', async (req, reply) => {
       const ruta = req.url.split('?')[0];
       if (!ruta.startsWith(PREFIJO)) return;
       const f = fallas.tomar(ruta.slice(PREFIJO.length));
-      if (f && (await aplicarFalla(f, reply))) return reply;
+      if (f?.tipo === 'lento') retrasos.set(req, f.ms);
+      else if (f && (await aplicarFalla(f, reply))) return reply;
+    });
+    app.addHook('onSend', async (req) => {
+      const ms = retrasos.get(req);
+      if (ms) await new Promise((r) => setTimeout(r, ms));
     });
   }
 

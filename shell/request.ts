@@ -1,6 +1,6 @@
 // The agents' client request convention: POST to `urlbase` + controller/action,
 // form fields in the owning screen's order, `key_server` first for Recargas_Api.
-import { urlbase } from '../config/agentes';
+import { espera_ms, urlbase } from '../config/agentes';
 import { type Campo, FalloPeticion, postForm } from '../platform/http';
 import { leerJSON } from '../platform/settings';
 
@@ -21,14 +21,17 @@ export function keyServer(): string | null {
 
 /** Sends a request without `key_server` (login, device linking and registration). */
 export function enviarSinClave(ruta: string, campos: readonly Campo[]): Promise<unknown> {
-  return postForm(urlbase + ruta, campos);
+  return postForm(urlbase + ruta, campos, espera_ms);
 }
 
-/** Sends a Recargas_Api request with `key_server` first. Throws SinSesion or FalloPeticion. */
+/**
+ * Sends a Recargas_Api request with `key_server` first. Throws SinSesion or
+ * FalloPeticion; an answer later than the time limit is a failure.
+ */
 export function enviar(ruta: string, campos: readonly Campo[]): Promise<unknown> {
   const k = keyServer();
   if (k === null) return Promise.reject(new SinSesion('No hay sesión'));
-  return postForm(urlbase + ruta, [['key_server', k], ...campos]);
+  return postForm(urlbase + ruta, [['key_server', k], ...campos], espera_ms);
 }
 
 /** The session-closed answer: an array whose element 0 is "cerrar". */

@@ -11,3 +11,11 @@ export function htmlSeguro(html: unknown): DocumentFragment {
 export function insertarHtml(el: Element | null, html: unknown): void {
   el?.replaceChildren(htmlSeguro(html));
 }
+
+/** Replaces a table body's content with sanitized service rows (parsed in table context, so rows survive). */
+export function insertarFilas(cuerpo: Element | null, html: unknown): void {
+  if (!cuerpo) return;
+  const f = htmlSeguro(`<table><tbody>${String(html ?? '')}</tbody></table>`);
+  const filas = f.querySelector('tbody');
+  cuerpo.replaceChildren(...(filas ? Array.from(filas.childNodes) : []));
+}
