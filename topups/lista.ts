@@ -1,0 +1,234 @@
+// The recent sales list: drawing, and the row actions view, reprint, void and share.
+import { whatsapp_base } from '../config/agentes';
+import { confirmar } from '../platform/dialogs';
+import { abrirEsquema } from '../platform/navigation';
+import { FechaAmigable, isAndroid, number_format } from '../shell/display';
+import { imprimirTrabajo } from '../shell/print';
+import { enviar, esCerrar, objeto } from '../shell/request';
+import { alertaFallo, mostrarResultado } from '../shell/respuestas';
+import { insertarHtml } from '../shell/sanitizar';
+import { sesionCerrada, time } from '../shell/session';
+import { Loading, llenarUtilitario } from '../shell/utilitario';
+import { buscarVenta, esObjeto, estado, guardarVentas, refrescoRecargas, type Venta } from './estado';
+import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
+
+/** How many sales the list keeps. */
+export const MAXIMO_LISTA = 15;
+
+function icono(clase: string): HTMLElement {
+  const i = document.createElement('i');
+  i.className = `bi ${clase}`;
+  i.setAttribute('aria-hidden', 'true');
+  return i;
+}
+
+function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.append(...contenido);
+  return td;
+}
+
+function boton(accion: string, id: unknown, clase: string, iconoClase: string, titulo: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = `btn btn-sm ${clase} me-1 mb-1`;
+  b.dataset.accion = accion;
+  b.dataset.id = String(id);
+  b.title = titulo;
+  b.setAttribute('aria-label', titulo);
+  b.append(icono(iconoClase));
+  return b;
+}
+
+function montoTexto(monto: unknown): string {
+  try {
+    return `RD$${number_format(monto, 2)}`;
+  } catch {
+    // A stored amount that is no number is shown as it came rather than breaking the list.
+    return `RD$${String(monto ?? '')}`;
+  }
+}
+
+/** The "Tel/Id" cell: provider and number, with the database icon for a data package. */
+export function ContratoRecargaMo(v: Venta): DocumentFragment {
+  const f = document.createDocumentFragment();
+  f.append(`${String(v.company ?? '')} ${String(v.contrato ?? '')}`);
+  if (esPaquete(v.data)) f.append(' ', icono('bi-database'));
+  return f;
+}
+
+function fila(v: Venta, ahora: number, android: boolean): HTMLTableRowElement {
+  const tr = document.createElement('tr');
+  const ops = celda();
+  if (muestraCompartir(v.company, android)) ops.append(boton('compartir', v.id, 'btn-success', 'bi-whatsapp', 'Compartir'));
+  ops.append(boton('ver', v.id, 'btn-info', 'bi-eye', 'Ver'), boton('imprimir', v.id, 'btn-secondary', 'bi-printer', 'Imprimir'));
+  if (muestraAnular(v.margen, ahora)) ops.append(boton('anular', v.id, 'btn-danger', 'bi-trash', 'Anular'));
+  tr.append(celda(FechaAmigable(String(v.fecha ?? ''))), celda(montoTexto(v.monto)), celda(ContratoRecargaMo(v)), ops);
+  return tr;
+}
+
+function filaVacia(): HTMLTableRowElement {
+  const tr = document.createElement('tr');
+  const td = document.createElement('td');
+  td.colSpan = 4;
+  const h = document.createElement('h3');
+  h.className = 'text-center';
+  h.textContent = 'No hay registros';
+  td.append(h);
+  tr.append(td);
+  return tr;
+}
+
+/** Sorts by id (newest first), keeps the 15 newest, draws them and saves record 6. */
+export function ListaRecargasTabla(android: boolean = isAndroid): void {
+  const cuerpo = document.getElementById('listarecargas');
+  if (estado.recargasLista.length === 0) {
+    cuerpo?.replaceChildren(filaVacia());
+    return;
+  }
+  const id = (v: Venta) => {
+    const n = entero(v.id);
+    return Number.isInteger(n) ? n : Number.NEGATIVE_INFINITY;
+  };
+  estado.recargasLista = [...estado.recargasLista].sort((a, b) => id(b) - id(a)).slice(0, MAXIMO_LISTA);
+  const ahora = time();
+  cuerpo?.replaceChildren(...estado.recargasLista.map((v) => fila(v, ahora, android)));
+  guardarVentas();
+}
+
+function cuerpoUtilitario(): HTMLElement | null {
+  return document.getElementById('contenidomodal');
+}
+
+/** View button: the receipt in the utility dialog, from the entry's copy or fetched once. */
+export async function VerRecarga(id: unknown): Promise<void> {
+  Loading();
+  const copia = buscarVenta(id)?.vistaHtml;
+  if (typeof copia === 'string') {
+    llenarUtilitario(`Recarga #${String(id)}`, null);
+    insertarHtml(cuerpoUtilitario(), copia);
+    return;
+  }
+  let r: unknown;
+  try {
+    r = await enviar('Recargas_Api/VerRecargaNew', [['recarga', String(id)]]);
+  } catch (e) {
+    alertaFallo(e);
+    return;
+  }
+  if (esCerrar(r)) {
+    sesionCerrada();
+    return;
+  }
+  const o = objeto(r);
+  const html = String(o.html ?? '');
+  llenarUtilitario(String(o.recarga ?? ''), null);
+  insertarHtml(cuerpoUtilitario(), html);
+  const v = buscarVenta(id);
+  if (v) v.vistaHtml = html;
+  guardarVentas();
+}
+
+/** A print job the client may keep and print. */
+export function esTrabajo(t: unknown): t is string {
+  return typeof t === 'string' && t !== '';
+}
+
+/** Print button: prints the entry's job, fetching it once. */
+export async function ImprimirRecargaDirecto(id: unknown): Promise<void> {
+  const copia = buscarVenta(id)?.trabajos_print;
+  if (esTrabajo(copia)) {
+    imprimirTrabajo(copia);
+    return;
+  }
+  let r: unknown;
+  try {
+    r = await enviar('Recargas_Api/datos_recarga_directo', [['recarga', String(id)]]);
+  } catch (e) {
+    alertaFallo(e);
+    return;
+  }
+  if (esCerrar(r)) {
+    sesionCerrada();
+    return;
+  }
+  const trabajo = Array.isArray(r) ? r[0] : undefined;
+  if (!esTrabajo(trabajo)) {
+    alertaFallo(new Error('Trabajo de impresión no válido'));
+    return;
+  }
+  const v = buscarVenta(id);
+  if (v) v.trabajos_print = trabajo;
+  guardarVentas();
+  imprimirTrabajo(trabajo);
+}
+
+/** Void button: confirmation, the void, the outcome message, and the list drawn again. */
+export async function BorrarRecarga(id: unknown): Promise<void> {
+  const r = await confirmar({
+    titulo: 'Seguro?',
+    texto: 'Desea Anular esta recarga?',
+    tipo: 'warning',
+    confirmar: 'Sí, Anula',
+    accion: () => enviar('Recargas_Api/AnularRecarga', [['id', String(id)]]),
+  });
+  if (r.estado === 'cancelado') return;
+  if (r.estado === 'fallo') {
+    alertaFallo(r.error);
+    return;
+  }
+  if (esCerrar(r.valor)) {
+    sesionCerrada();
+    return;
+  }
+  if (!esObjeto(r.valor)) {
+    alertaFallo(new Error('Respuesta no válida'));
+    return;
+  }
+  const o = r.valor;
+  refrescoRecargas(o);
+  void mostrarResultado(o);
+  if (o.cod === 'OK') {
+    estado.recargasLista = estado.recargasLista.filter((v) => !mismoId(v.id, id));
+    guardarVentas();
+  }
+  ListaRecargasTabla();
+}
+
+function abrirChat(m: Record<string, unknown>): void {
+  abrirEsquema(enlaceChat(whatsapp_base, m.telefono, m.texto));
+}
+
+/** Share button: the click-to-chat link with the entry's share text, fetched once. */
+export async function MandarWhatSapp(id: unknown): Promise<void> {
+  const copia = buscarVenta(id)?.mensaje;
+  if (esObjeto(copia)) {
+    abrirChat(copia);
+    return;
+  }
+  let r: unknown;
+  try {
+    r = await enviar('Recargas_Api/MandarWhatSapp', [['recarga', String(id)]]);
+  } catch (e) {
+    alertaFallo(e);
+    return;
+  }
+  if (esCerrar(r)) {
+    sesionCerrada();
+    return;
+  }
+  const m = objeto(r);
+  const v = buscarVenta(id);
+  if (v) v.mensaje = m;
+  guardarVentas();
+  abrirChat(m);
+}
+
+/** Runs the row action of a list button. */
+export function accionLista(accion: string | undefined, id: string | undefined): void {
+  if (id === undefined) return;
+  if (accion === 'ver') void VerRecarga(id);
+  else if (accion === 'imprimir') void ImprimirRecargaDirecto(id);
+  else if (accion === 'anular') void BorrarRecarga(id);
+  else if (accion === 'compartir') void MandarWhatSapp(id);
+}

@@ -1,0 +1,171 @@
+// The top-up sale: confirmation, request, every effect of its answer, and the
+// print prompt that follows each successful sale and package activation.
+import { alerta, confirmar, lineas } from '../platform/dialogs';
+import { FalloPeticion } from '../platform/http';
+import { borrar } from '../platform/settings';
+import { number_format } from '../shell/display';
+import { imprimirTrabajo } from '../shell/print';
+import { type Campo, enviar, esCerrar } from '../shell/request';
+import { alertaFallo, mostrarResultado } from '../shell/respuestas';
+import { sesionCerrada } from '../shell/session';
+import { guardarRegistro } from '../shell/store';
+import {
+  buscarVenta,
+  campo,
+  contarRespuesta,
+  esObjeto,
+  estado,
+  guardarVentas,
+  nombreProveedor,
+  type Proveedor,
+  proveedorElegido,
+  REGISTRO_PROVEEDORES,
+  refrescoRecargas,
+  selectProveedor,
+  ubicacionVenta,
+  type Venta,
+} from './estado';
+import { esTrabajo, ListaRecargasTabla } from './lista';
+import { CargarProveedores, MostrarLogoRecar } from './proveedores';
+import { entero, mismoId, montoValido, NumeroMandar } from './reglas';
+
+/** What the "Fallo!" alert adds when a sale's answer was lost. */
+export const AVISO_RESULTADO_DESCONOCIDO =
+  'No se sabe si la operación se realizó: recargue la pantalla y revise la lista de ventas antes de repetirla';
+
+/**
+ * A sale or activation that failed on the way. When the request may have reached
+ * the service, the cached lists are marked stale so the next load asks the service.
+ */
+export function falloVenta(error: unknown): void {
+  if (error instanceof FalloPeticion) {
+    borrar('recargasIni');
+    alertaFallo(error, AVISO_RESULTADO_DESCONOCIDO);
+  } else alertaFallo(error);
+}
+
+/**
+ * A provider list from a sale answer replaces the held one. The select is filled
+ * again and keeps its position when the new list has it; otherwise it chooses the
+ * previous provider by id, else the first, so no sale goes out for a provider
+ * the agent was not shown.
+ */
+export function refrescarProveedores(nueva: Proveedor[]): void {
+  const pos = entero(selectProveedor()?.value);
+  const anterior = Number.isInteger(pos) ? estado.proveedores[pos] : undefined;
+  estado.proveedores = nueva;
+  if (nueva.length === 0) borrar('recargasIni');
+  void guardarRegistro(REGISTRO_PROVEEDORES, nueva);
+  CargarProveedores();
+  const sel = selectProveedor();
+  if (!sel || nueva.length === 0) return;
+  let elegida = Number.isInteger(pos) && pos >= 0 && pos < nueva.length ? pos : -1;
+  if (elegida < 0 && anterior) elegida = nueva.findIndex((p) => mismoId(p.id, anterior.id));
+  sel.value = String(Math.max(0, elegida));
+  MostrarLogoRecar();
+}
+
+/** Appends a new sale to the list, saves record 6 and draws the list. */
+export function agregarVenta(v: Venta): void {
+  estado.recargasLista.push(v);
+  guardarVentas();
+  ListaRecargasTabla();
+}
+
+/** Applies a sale answer that is no session-closed answer. */
+export function aplicarRespuestaVenta(o: Record<string, unknown>): void {
+  contarRespuesta();
+  refrescoRecargas(o);
+  if (Array.isArray(o.proveedores)) refrescarProveedores(o.proveedores as Proveedor[]);
+  if (o.cod !== 'OK') {
+    void mostrarResultado(o);
+    return;
+  }
+  const nueva = esObjeto(o.ultmia) ? (o.ultmia as Venta) : undefined;
+  if (nueva) agregarVenta(nueva);
+  const tel = campo('telefono');
+  const monto = campo('monto');
+  if (tel) tel.value = '';
+  if (monto) monto.value = '';
+  if (nueva) void ImprimirDirectoD(nueva.id);
+}
+
+function camposVenta(p: Proveedor, monto: string, telefono: string, cantidad: number): Campo[] {
+  const campos: Campo[] = [
+    ['company', String(p.id)],
+    ['monto', monto],
+    ['telefono', telefono],
+    ['cantidad', cantidad],
+  ];
+  const ubicacion = ubicacionVenta();
+  if (ubicacion !== null) campos.push(['ubicacion', ubicacion]);
+  return campos;
+}
+
+/** The top-up form's submit: checks, confirmation, the sale and its answer. */
+export async function RecargarNew(): Promise<void> {
+  const tel = campo('telefono')?.value ?? '';
+  const monto = campo('monto')?.value ?? '';
+  const p = proveedorElegido();
+  if (!p) {
+    void alerta('KO', 'Elija un proveedor', 'error');
+    return;
+  }
+  if (!montoValido(monto)) {
+    void alerta('KO', 'El monto debe ser un número mayor que cero', 'error');
+    return;
+  }
+  const numero = NumeroMandar(tel);
+  const cantidad = estado.proveedores.length;
+  const r = await confirmar({
+    titulo: 'Seguro?',
+    texto: lineas(`Recargar RD$${number_format(monto, 2)} al número `, `${nombreProveedor(p)} ${numero}`),
+    tipo: 'warning',
+    confirmar: 'Sí, Recarga',
+    accion: () => enviar('Recargas_Api/RecargarTelefono', camposVenta(p, monto, numero, cantidad)),
+  });
+  if (r.estado === 'cancelado') return;
+  if (r.estado === 'fallo') {
+    falloVenta(r.error);
+    return;
+  }
+  if (esCerrar(r.valor)) {
+    sesionCerrada();
+    return;
+  }
+  if (!esObjeto(r.valor)) {
+    falloVenta(new FalloPeticion('Respuesta no válida'));
+    return;
+  }
+  aplicarRespuestaVenta(r.valor);
+}
+
+/** The print prompt of a new sale: fetches its job, keeps it on the entry and prints it. */
+export async function ImprimirDirectoD(id: unknown): Promise<void> {
+  const r = await confirmar({
+    titulo: 'Registrado',
+    texto: 'Desea Imprimir',
+    tipo: 'warning',
+    confirmar: 'Sí, Imprime',
+    accion: () => enviar('Recargas_Api/datos_recarga_directo', [['recarga', String(id)]]),
+  });
+  if (r.estado === 'cancelado') return;
+  if (r.estado === 'fallo') {
+    alertaFallo(r.error);
+    return;
+  }
+  if (esCerrar(r.valor)) {
+    sesionCerrada();
+    return;
+  }
+  const trabajo = Array.isArray(r.valor) ? r.valor[0] : undefined;
+  if (!esTrabajo(trabajo)) {
+    alertaFallo(new Error('Trabajo de impresión no válido'));
+    return;
+  }
+  const v = buscarVenta(id);
+  if (v) v.trabajos_print = trabajo;
+  guardarVentas();
+  void alerta('OK', 'Imprimiendo...', 'success');
+  imprimirTrabajo(trabajo);
+}
