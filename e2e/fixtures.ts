@@ -18,6 +18,7 @@ export interface StandInPrueba extends StandIn {
 const estatico = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 
 export const test = base.extend<{ standin: StandInPrueba }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters from this pattern.
   standin: async ({}, use) => {
     const s = construirApp({ cfg: { pruebas: true }, estatico });
     await s.app.listen({ port: 0, host: '127.0.0.1' });

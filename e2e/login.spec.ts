@@ -1,5 +1,4 @@
 import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
-import { iniciarSesion } from './steps/sesion';
 
 test.describe('login', () => {
   test('sends the trimmed, lower-cased name, shows "Iniciando..." and opens top-ups 3000 ms later', async ({ page }) => {
