@@ -13,13 +13,25 @@ function paginas(dir: string): string[] {
   });
 }
 
-// The page frame and head are written once and put into every page at build time.
+// The page frame and head are written once and put into every page at build time;
+// `<!-- incluir:file clave=valor -->` puts in markup two pages share, filling {{clave}}.
 function marco(): Plugin {
   const leer = (f: string) => readFileSync(resolve(import.meta.dirname, 'shell', f), 'utf8');
+  const incluir = (_: string, archivo: string, pares: string) => {
+    const valores = Object.fromEntries(
+      pares
+        .trim()
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((p) => p.split('=')),
+    );
+    return readFileSync(resolve(import.meta.dirname, archivo), 'utf8').replace(/\{\{(\w+)\}\}/g, (_m, k: string) => valores[k] ?? '');
+  };
   return {
     name: 'marco-paginas',
     transformIndexHtml(html) {
       return html
+        .replace(/<!-- incluir:([\w/.-]+)((?:\s+\w+=[\w-]*)*) -->/g, incluir)
         .replace('<!-- cabeza -->', leer('head.html'))
         .replace(
           '<!-- marco:sin-ventas-general -->',

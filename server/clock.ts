@@ -1,5 +1,16 @@
 // The service clock; tests move it.
 
+const formato = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'America/Santo_Domingo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
 export class Reloj {
   private desfase = 0;
   /** Now in Unix seconds. */
@@ -10,10 +21,9 @@ export class Reloj {
   fijar(segundos: number): void {
     this.desfase = segundos * 1000 - Date.now();
   }
-  /** Now as the service writes dates: YYYY-MM-DD HH:MM:SS in the local zone. */
+  /** A time as the service writes dates: YYYY-MM-DD HH:MM:SS on the agents' own clock (Santo Domingo). */
   fecha(segundos = this.ahora()): string {
-    const d = new Date(segundos * 1000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    const partes = Object.fromEntries(formato.formatToParts(new Date(segundos * 1000)).map((p) => [p.type, p.value]));
+    return `${partes.year}-${partes.month}-${partes.day} ${partes.hour}:${partes.minute}:${partes.second}`;
   }
 }

@@ -4,9 +4,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ponerPlantilla } from './estado';
 
-const pagina = readFileSync(resolve(import.meta.dirname, '../web/recargas.html'), 'utf8');
 const marco = readFileSync(resolve(import.meta.dirname, '../shell/frame.html'), 'utf8');
-const plantillas = pagina.slice(pagina.indexOf('<template'), pagina.lastIndexOf('</template>') + '</template>'.length);
+const plantillas = readFileSync(resolve(import.meta.dirname, 'plantillas.html'), 'utf8').replace('{{caja}}', 'tabla-scroll');
 
 /** Puts the frame and the templates in the document and draws the top-up form and the list. */
 export function montarPantalla(): void {
