@@ -1,8 +1,8 @@
 // Contract look-up and bill choice: the request, the bill chooser with the
 // service's detail rows, and the provider list the service may replace.
 import { alerta } from '../platform/dialogs';
-import { enviar, esCerrar, objeto } from '../shell/request';
-import { alertaFallo } from '../shell/respuestas';
+import { objeto } from '../shell/request';
+import { alertaFallo, pedir } from '../shell/respuestas';
 import { insertarFilas } from '../shell/sanitizar';
 import { guardarRegistro } from '../shell/store';
 import { copiaPlantilla } from '../shell/utilitario';
@@ -95,25 +95,30 @@ export function ConsultarContratoNew(): false {
   return false;
 }
 
+function falloConsulta(e: unknown): void {
+  alertaFallo(e);
+  ocultarSelector();
+  ocultarCarga();
+}
+
 async function consultar(elegido: Proveedor | undefined, contrato: string, cantidad: number): Promise<void> {
   consultando = true;
   const boton = el<HTMLButtonElement>('btnconsultar');
   if (boton) boton.disabled = true;
   try {
-    const r = await enviar('Recargas_Api/consulta_contrato', [
-      ['proveedor', String(elegido?.id ?? '')],
-      ['contrato', contrato],
-      ['cantidad', cantidad],
-    ]);
-    if (esCerrar(r)) {
-      Cierre_ForzadoFact();
-      return;
-    }
-    respuestaConsulta(objeto(r), elegido);
+    const r = await pedir(
+      'Recargas_Api/consulta_contrato',
+      [
+        ['proveedor', String(elegido?.id ?? '')],
+        ['contrato', contrato],
+        ['cantidad', cantidad],
+      ],
+      { fallo: falloConsulta, cerrar: Cierre_ForzadoFact },
+    );
+    if (r !== undefined) respuestaConsulta(objeto(r), elegido);
   } catch (e) {
-    alertaFallo(e);
-    ocultarSelector();
-    ocultarCarga();
+    // An answer that cannot be drawn fails like a lost one.
+    falloConsulta(e);
   } finally {
     consultando = false;
     if (boton) boton.disabled = false;

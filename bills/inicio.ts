@@ -2,8 +2,8 @@
 // or from the service, the provider select, and the contract field's keyboard and
 // clean-up.
 import { guardar } from '../platform/settings';
-import { enviar, esCerrar, objeto } from '../shell/request';
-import { alertaFallo } from '../shell/respuestas';
+import { objeto } from '../shell/request';
+import { pedir } from '../shell/respuestas';
 import { guardarRegistro, leerRegistro } from '../shell/store';
 import { Cierre_ForzadoFact, el, estado, type FacturaPagada, opcion, type Proveedor } from './estado';
 import { LlenarTablaFacturas } from './lista';
@@ -80,17 +80,8 @@ function lista<T>(v: unknown): T[] {
 
 /** The start request: recent payments and providers, stored as records 1 and 2. */
 export async function DatosInicialesFacturas(): Promise<void> {
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/Facturas_ini', []);
-  } catch (e) {
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    Cierre_ForzadoFact();
-    return;
-  }
+  const r = await pedir('Recargas_Api/Facturas_ini', [], { cerrar: Cierre_ForzadoFact });
+  if (r === undefined) return;
   const o = objeto(r);
   const facturas = lista<FacturaPagada>(o.facturas);
   void guardarRegistro(1, facturas);

@@ -3,8 +3,8 @@
 import { confirmar } from '../platform/dialogs';
 import { borrar, existe } from '../platform/settings';
 import { FechaAmigable, number_format } from '../shell/display';
-import { enviar, esCerrar, objeto } from '../shell/request';
-import { alertaFallo, mostrarResultado } from '../shell/respuestas';
+import { enviar, objeto } from '../shell/request';
+import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
 import { guardarRegistro } from '../shell/store';
@@ -113,18 +113,14 @@ export async function VerFactura(id: unknown): Promise<void> {
     return;
   }
   if (existe('lista_vista_facturas')) borrar('lista_vista_facturas');
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/Datos_FacturaHtml', [['recarga', String(id)]]);
-  } catch (e) {
-    ocultarUtilitario();
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    Cierre_ForzadoFact();
-    return;
-  }
+  const r = await pedir('Recargas_Api/Datos_FacturaHtml', [['recarga', String(id)]], {
+    fallo: (e) => {
+      ocultarUtilitario();
+      alertaFallo(e);
+    },
+    cerrar: Cierre_ForzadoFact,
+  });
+  if (r === undefined) return;
   const vista = Array.isArray(r) ? String(r[0] ?? '') : '';
   mostrarVista(id, vista);
   const f = buscarFactura(id);
@@ -139,21 +135,19 @@ export async function AnularPago(id: unknown): Promise<void> {
   if (anulando) return;
   anulando = true;
   try {
-    const res = await confirmar({
-      titulo: 'Seguro?',
-      texto: 'Desea Anular el pago de este servicio!',
-      tipo: 'warning',
-      confirmar: 'Sí, Anula!',
-      peligro: true,
-      accion: () => enviar('Recargas_Api/AnularFactura', [['id', String(id)]]),
-    });
-    if (res.estado === 'fallo') alertaFallo(res.error);
-    if (res.estado !== 'hecho') return;
-    if (esCerrar(res.valor)) {
-      Cierre_ForzadoFact();
-      return;
-    }
-    const r = objeto(res.valor);
+    const res = confirmado(
+      await confirmar({
+        titulo: 'Seguro?',
+        texto: 'Desea Anular el pago de este servicio!',
+        tipo: 'warning',
+        confirmar: 'Sí, Anula!',
+        peligro: true,
+        accion: () => enviar('Recargas_Api/AnularFactura', [['id', String(id)]]),
+      }),
+      { cerrar: Cierre_ForzadoFact },
+    );
+    if (res === undefined) return;
+    const r = objeto(res);
     void mostrarResultado(r);
     refrescarCuenta(r);
     if (String(r.cod) === '00') EliminarRegistroFactura(id);

@@ -1,11 +1,10 @@
 // Payment of the chosen bill, the print prompt after it, and the reprint from the
 // list, with the print job kept on the entry.
 import { alerta, confirmar, lineas } from '../platform/dialogs';
-import { borrar } from '../platform/settings';
 import { esAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { enviar, esCerrar, FalloPeticion, objeto } from '../shell/request';
-import { alertaFallo } from '../shell/respuestas';
+import { enviar, objeto } from '../shell/request';
+import { alertaFallo, alertaIncierta, confirmado, pedir } from '../shell/respuestas';
 import { guardarRegistro } from '../shell/store';
 import {
   Cierre_ForzadoFact,
@@ -96,31 +95,26 @@ export async function PagarFacturaNew(): Promise<false> {
   }
   pagando = true;
   try {
-    const res = await confirmar({
-      titulo: 'Confirme?',
-      texto: lineas(...texto),
-      tipo: 'warning',
-      confirmar: 'Sí, Paga',
-      accion: () =>
-        enviar('Recargas_Api/PagarFactura', [
-          ['data', datosPago(factura)],
-          ['contrato', contrato],
-          ['proveedor', String(proveedor.id)],
-        ]),
-    });
-    if (res.estado === 'fallo') {
-      // The service may have recorded the payment: the next load asks it for the list.
-      if (res.error instanceof FalloPeticion) {
-        borrar('CargaFactura');
-        alertaFallo(res.error, PAGO_DESCONOCIDO);
-      } else alertaFallo(res.error);
-    }
-    if (res.estado !== 'hecho') return false;
-    if (esCerrar(res.valor)) {
-      Cierre_ForzadoFact();
-      return false;
-    }
-    pagado(objeto(res.valor));
+    const res = confirmado(
+      await confirmar({
+        titulo: 'Confirme?',
+        texto: lineas(...texto),
+        tipo: 'warning',
+        confirmar: 'Sí, Paga',
+        accion: () =>
+          enviar('Recargas_Api/PagarFactura', [
+            ['data', datosPago(factura)],
+            ['contrato', contrato],
+            ['proveedor', String(proveedor.id)],
+          ]),
+      }),
+      {
+        // The service may have recorded the payment: the next load asks it for the list.
+        fallo: (e) => alertaIncierta(e, 'CargaFactura', PAGO_DESCONOCIDO),
+        cerrar: Cierre_ForzadoFact,
+      },
+    );
+    if (res !== undefined) pagado(objeto(res));
   } finally {
     pagando = false;
   }
@@ -129,20 +123,18 @@ export async function PagarFacturaNew(): Promise<false> {
 
 /** The print prompt after a payment. */
 export async function ImprimirFacturaPre(id: unknown): Promise<void> {
-  const res = await confirmar({
-    titulo: 'OK',
-    texto: '¿Desea imprimir el recibo?',
-    tipo: 'success',
-    confirmar: 'Sí, Imprime!',
-    accion: () => enviar('Recargas_Api/datos_factura_directo', [['recarga', String(id)]]),
-  });
-  if (res.estado === 'fallo') alertaFallo(res.error);
-  if (res.estado !== 'hecho') return;
-  if (esCerrar(res.valor)) {
-    Cierre_ForzadoRe();
-    return;
-  }
-  const trabajo = Array.isArray(res.valor) ? res.valor[0] : undefined;
+  const res = confirmado(
+    await confirmar({
+      titulo: 'OK',
+      texto: '¿Desea imprimir el recibo?',
+      tipo: 'success',
+      confirmar: 'Sí, Imprime!',
+      accion: () => enviar('Recargas_Api/datos_factura_directo', [['recarga', String(id)]]),
+    }),
+    { cerrar: Cierre_ForzadoRe },
+  );
+  if (res === undefined) return;
+  const trabajo = Array.isArray(res) ? res[0] : undefined;
   void alerta('ok', 'Imprimiendo...', 'success');
   imprimir(trabajo);
   guardarTrabajo(id, trabajo);
@@ -155,17 +147,8 @@ export async function ImprimirFactura(id: unknown): Promise<void> {
     imprimir(guardado);
     return;
   }
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/datos_factura_directo', [['recarga', String(id)]]);
-  } catch (e) {
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    Cierre_ForzadoRe();
-    return;
-  }
+  const r = await pedir('Recargas_Api/datos_factura_directo', [['recarga', String(id)]], { cerrar: Cierre_ForzadoRe });
+  if (r === undefined) return;
   const trabajo = Array.isArray(r) ? r[0] : undefined;
   imprimir(trabajo);
   guardarTrabajo(id, trabajo);

@@ -2,17 +2,7 @@
 // both from the stored payment. Every stored value put into HTML is escaped.
 import { type LineaRecibo, trabajoImpresion } from './escpos';
 import type { FacturaFila, PagoFila } from './facturas';
-
-/** An amount as "1,234.50". */
-export function dinero(n: number): string {
-  const [e, d] = (Math.round(n * 100) / 100).toFixed(2).split('.');
-  return `${e.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${d}`;
-}
-
-/** Escapes text for an HTML element or attribute. */
-export function esc(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-}
+import { dinero, esc } from './formato';
 
 function filas(pares: [string, unknown][]): string {
   return pares.map(([k, v]) => `<tr><td>${esc(k)}</td><td>${esc(v)}</td></tr>`).join('');

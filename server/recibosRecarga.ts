@@ -2,21 +2,11 @@
 // the ESC/POS print job, the share text, and the contract look-up view. Every
 // stored value put into HTML is escaped.
 import { type LineaRecibo, trabajoImpresion } from './escpos';
+import { dinero, esc } from './formato';
 import type { ContratoFila, VentaFila } from './recargas';
 
-/** An amount as "1,234.50". */
-export function dineroRecarga(n: number): string {
-  const [e, d] = (Math.round(n * 100) / 100).toFixed(2).split('.');
-  return `${e.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${d}`;
-}
-
-/** Escapes text for an HTML element or attribute. */
-export function escHtml(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-}
-
 function tabla(pares: [string, unknown][]): string {
-  const filas = pares.map(([k, v]) => `<tr><th>${escHtml(k)}</th><td>${escHtml(v)}</td></tr>`).join('');
+  const filas = pares.map(([k, v]) => `<tr><th>${esc(k)}</th><td>${esc(v)}</td></tr>`).join('');
   return `<table class="table table-sm"><tbody>${filas}</tbody></table>`;
 }
 
@@ -32,7 +22,7 @@ function pares(v: VentaFila): [string, unknown][] {
     ['Teléfono/Contrato', v.contrato],
   ];
   if (v.paquete_texto) p.push(['Paquete', v.paquete_texto]);
-  p.push(['Monto', `RD$${dineroRecarga(v.monto)}`], ['Referencia', v.referencia]);
+  p.push(['Monto', `RD$${dinero(v.monto)}`], ['Referencia', v.referencia]);
   return p;
 }
 
@@ -46,7 +36,7 @@ export function reciboRecargaHtml(v: VentaFila, agente: string): string {
   const anulada = v.anulada ? '<p class="text-center text-danger fw-bold">ANULADA</p>' : '';
   return (
     '<div class="recibo-recarga">' +
-    `<h5 class="text-center">${escHtml(agente)}</h5><p class="text-center">${escHtml(tipo(v))}</p>` +
+    `<h5 class="text-center">${esc(agente)}</h5><p class="text-center">${esc(tipo(v))}</p>` +
     tabla(pares(v)) +
     anulada +
     '</div>'
@@ -70,7 +60,7 @@ export function telefonoCliente(v: VentaFila): string {
 
 /** The receipt as a chat message for the customer. */
 export function textoCompartir(v: VentaFila, agente: string): string {
-  const que = v.paquete_texto ? `el paquete ${v.paquete_texto}` : `una recarga ${v.proveedor_nombre} de RD$${dineroRecarga(v.monto)}`;
+  const que = v.paquete_texto ? `el paquete ${v.paquete_texto}` : `una recarga ${v.proveedor_nombre} de RD$${dinero(v.monto)}`;
   return `Haz recibido ${que} al número ${v.contrato} el ${v.fecha}. Recarga #${v.id}, referencia ${v.referencia}. ${agente}`;
 }
 
@@ -87,5 +77,5 @@ export function consultaContratoHtml(c: ContratoFila, proveedor: string): string
 
 /** The look-up view when the contract is unknown. */
 export function contratoNoEncontradoHtml(contrato: string): string {
-  return `<p class="text-danger">No se encontró el contrato ${escHtml(contrato)}</p>`;
+  return `<p class="text-danger">No se encontró el contrato ${esc(contrato)}</p>`;
 }

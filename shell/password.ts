@@ -2,9 +2,8 @@
 import { alerta } from '../platform/dialogs';
 import { guardar } from '../platform/settings';
 import { cargarMarco } from './frame';
-import { enviar, esCerrar } from './request';
-import { alertaFallo } from './respuestas';
-import { guardarNotificaciones, renovarValidez, sesionCerrada } from './session';
+import { alertaFallo, pedir } from './respuestas';
+import { guardarNotificaciones, renovarValidez } from './session';
 import { copiaPlantilla } from './utilitario';
 
 const MINIMO = 5;
@@ -57,14 +56,10 @@ export async function Cambiar_Passwd(): Promise<void> {
   const boton = document.getElementById('btncambiarpassword') as HTMLButtonElement | null;
   if (boton) boton.disabled = true;
   try {
-    const r = await enviar('Recargas_Api/cambiar_password', [
+    const r = await pedir('Recargas_Api/cambiar_password', [
       ['password', contra.value],
       ['recontra', recontra.value],
     ]);
-    if (esCerrar(r)) {
-      sesionCerrada();
-      return;
-    }
     if (!Array.isArray(r)) return;
     if (Number(r[0]) === 1) {
       void alerta('Cambiado', 'Contraseña Cambiada Correctamente', 'success');
@@ -75,6 +70,7 @@ export async function Cambiar_Passwd(): Promise<void> {
     renovarValidez(r[1]);
     guardarNotificaciones(r[2]);
   } catch (e) {
+    // An answer that cannot be stored fails like a lost one.
     alertaFallo(e);
   } finally {
     enviando = false;

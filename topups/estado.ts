@@ -131,6 +131,13 @@ export function guardarVentas(): void {
   void guardarRegistro(REGISTRO_VENTAS, estado.recargasLista);
 }
 
+/** Keeps a fetched copy on the sale entry (while it is still listed) and saves record 6. */
+export function guardarCopia(id: unknown, copia: Pick<Venta, 'vistaHtml' | 'trabajos_print' | 'mensaje'>): void {
+  const v = buscarVenta(id);
+  if (v) Object.assign(v, copia);
+  guardarVentas();
+}
+
 /** True for an answer object (not an array, not a bare value). */
 export function esObjeto(r: unknown): r is Record<string, unknown> {
   return r !== null && typeof r === 'object' && !Array.isArray(r);

@@ -2,10 +2,9 @@
 // records 5 and 6 or from the service, and the contract look-up.
 import { alerta } from '../platform/dialogs';
 import { existe, guardar } from '../platform/settings';
-import { enviar, esCerrar, objeto } from '../shell/request';
-import { alertaFallo } from '../shell/respuestas';
+import { objeto } from '../shell/request';
+import { pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
-import { sesionCerrada } from '../shell/session';
 import { guardarRegistro, leerRegistro } from '../shell/store';
 import { abrirUtilitario, copiaPlantilla, llenarUtilitario } from '../shell/utilitario';
 import {
@@ -42,17 +41,8 @@ export function CargarRecargasObjet(): void {
 
 /** Downloads both lists from the service and stores them in records 5 and 6. */
 export async function DataRecargasIni(): Promise<void> {
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/RecargasIni', []);
-  } catch (e) {
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    sesionCerrada();
-    return;
-  }
+  const r = await pedir('Recargas_Api/RecargasIni', []);
+  if (r === undefined) return;
   const o = objeto(r);
   estado.proveedores = lista<Proveedor>(o.proveedores);
   if (estado.proveedores.length > 0) guardar('recargasIni', '1');
@@ -87,18 +77,9 @@ export async function TraerConsultaContrato(): Promise<void> {
   if (!p) return;
   llenarUtilitario('Cargando...', copiaPlantilla('cargando'));
   abrirUtilitario();
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/TraerConsultaContrato', [['data', JSON.stringify({ contrato, company: p.id })]]);
-  } catch (e) {
-    // The dialog keeps its spinner until the agent closes it.
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    sesionCerrada();
-    return;
-  }
+  // On a failure the dialog keeps its spinner until the agent closes it.
+  const r = await pedir('Recargas_Api/TraerConsultaContrato', [['data', JSON.stringify({ contrato, company: p.id })]]);
+  if (r === undefined) return;
   const o = objeto(r);
   llenarUtilitario(String(o.cliente ?? ''), null);
   insertarHtml(document.getElementById('contenidomodal'), o.html);

@@ -4,12 +4,12 @@ import { confirmar } from '../platform/dialogs';
 import { abrirEsquema } from '../platform/navigation';
 import { FechaAmigable, isAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { enviar, esCerrar, objeto } from '../shell/request';
-import { alertaFallo, mostrarResultado } from '../shell/respuestas';
+import { enviar, objeto } from '../shell/request';
+import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
-import { sesionCerrada, time } from '../shell/session';
+import { time } from '../shell/session';
 import { Loading, llenarUtilitario } from '../shell/utilitario';
-import { buscarVenta, esObjeto, estado, guardarVentas, refrescoRecargas, type Venta } from './estado';
+import { buscarVenta, esObjeto, estado, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
 import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
 
 /** How many sales the list keeps. */
@@ -96,37 +96,48 @@ export function ListaRecargasTabla(android: boolean = isAndroid): void {
   guardarVentas();
 }
 
-function cuerpoUtilitario(): HTMLElement | null {
-  return document.getElementById('contenidomodal');
+function mostrarVista(titulo: string, html: string): void {
+  llenarUtilitario(titulo, null);
+  insertarHtml(document.getElementById('contenidomodal'), html);
+}
+
+/** A row detail the entry keeps once fetched. */
+interface Detalle<T> {
+  /** The entry's kept copy, when it is usable. */
+  copia: T | undefined;
+  /** The request that fetches it for this sale. */
+  ruta: string;
+  /** What the action does with the kept copy. */
+  usar: (copia: T) => void;
+  /** What it does with the service's answer: keep the copy and use it. */
+  tomar: (r: unknown) => void;
+}
+
+/** A row action on a detail fetched once: the kept copy without a request, else the service's answer. */
+async function unaVez<T>(id: unknown, d: Detalle<T>): Promise<void> {
+  if (d.copia !== undefined) {
+    d.usar(d.copia);
+    return;
+  }
+  const r = await pedir(d.ruta, [['recarga', String(id)]]);
+  if (r !== undefined) d.tomar(r);
 }
 
 /** View button: the receipt in the utility dialog, from the entry's copy or fetched once. */
 export async function VerRecarga(id: unknown): Promise<void> {
   Loading();
   const copia = buscarVenta(id)?.vistaHtml;
-  if (typeof copia === 'string') {
-    llenarUtilitario(`Recarga #${String(id)}`, null);
-    insertarHtml(cuerpoUtilitario(), copia);
-    return;
-  }
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/VerRecargaNew', [['recarga', String(id)]]);
-  } catch (e) {
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    sesionCerrada();
-    return;
-  }
-  const o = objeto(r);
-  const html = String(o.html ?? '');
-  llenarUtilitario(String(o.recarga ?? ''), null);
-  insertarHtml(cuerpoUtilitario(), html);
-  const v = buscarVenta(id);
-  if (v) v.vistaHtml = html;
-  guardarVentas();
+  await unaVez(id, {
+    copia: typeof copia === 'string' ? copia : undefined,
+    ruta: 'Recargas_Api/VerRecargaNew',
+    usar: (html) => mostrarVista(`Recarga #${String(id)}`, html),
+    tomar: (r) => {
+      const o = objeto(r);
+      const html = String(o.html ?? '');
+      mostrarVista(String(o.recarga ?? ''), html);
+      guardarCopia(id, { vistaHtml: html });
+    },
+  });
 }
 
 /** A print job the client may keep and print. */
@@ -134,61 +145,50 @@ export function esTrabajo(t: unknown): t is string {
   return typeof t === 'string' && t !== '';
 }
 
-/** Print button: prints the entry's job, fetching it once. */
-export async function ImprimirRecargaDirecto(id: unknown): Promise<void> {
-  const copia = buscarVenta(id)?.trabajos_print;
-  if (esTrabajo(copia)) {
-    imprimirTrabajo(copia);
-    return;
-  }
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/datos_recarga_directo', [['recarga', String(id)]]);
-  } catch (e) {
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    sesionCerrada();
-    return;
-  }
+/** The print job of an answer, kept on the sale entry; an answer without one is a failure. */
+export function guardarTrabajo(id: unknown, r: unknown): string | undefined {
   const trabajo = Array.isArray(r) ? r[0] : undefined;
   if (!esTrabajo(trabajo)) {
     alertaFallo(new Error('Trabajo de impresión no válido'));
-    return;
+    return undefined;
   }
-  const v = buscarVenta(id);
-  if (v) v.trabajos_print = trabajo;
-  guardarVentas();
-  imprimirTrabajo(trabajo);
+  guardarCopia(id, { trabajos_print: trabajo });
+  return trabajo;
+}
+
+/** Print button: prints the entry's job, fetching it once. */
+export async function ImprimirRecargaDirecto(id: unknown): Promise<void> {
+  const copia = buscarVenta(id)?.trabajos_print;
+  await unaVez(id, {
+    copia: esTrabajo(copia) ? copia : undefined,
+    ruta: 'Recargas_Api/datos_recarga_directo',
+    usar: (trabajo) => imprimirTrabajo(trabajo),
+    tomar: (r) => {
+      const trabajo = guardarTrabajo(id, r);
+      if (trabajo !== undefined) imprimirTrabajo(trabajo);
+    },
+  });
 }
 
 /** Void button: confirmation, the void, the outcome message, and the list drawn again. */
 export async function BorrarRecarga(id: unknown): Promise<void> {
-  const r = await confirmar({
-    titulo: 'Seguro?',
-    texto: 'Desea Anular esta recarga?',
-    tipo: 'warning',
-    confirmar: 'Sí, Anula',
-    accion: () => enviar('Recargas_Api/AnularRecarga', [['id', String(id)]]),
-  });
-  if (r.estado === 'cancelado') return;
-  if (r.estado === 'fallo') {
-    alertaFallo(r.error);
-    return;
-  }
-  if (esCerrar(r.valor)) {
-    sesionCerrada();
-    return;
-  }
-  if (!esObjeto(r.valor)) {
+  const r = confirmado(
+    await confirmar({
+      titulo: 'Seguro?',
+      texto: 'Desea Anular esta recarga?',
+      tipo: 'warning',
+      confirmar: 'Sí, Anula',
+      accion: () => enviar('Recargas_Api/AnularRecarga', [['id', String(id)]]),
+    }),
+  );
+  if (r === undefined) return;
+  if (!esObjeto(r)) {
     alertaFallo(new Error('Respuesta no válida'));
     return;
   }
-  const o = r.valor;
-  refrescoRecargas(o);
-  void mostrarResultado(o);
-  if (o.cod === 'OK') {
+  refrescoRecargas(r);
+  void mostrarResultado(r);
+  if (r.cod === 'OK') {
     estado.recargasLista = estado.recargasLista.filter((v) => !mismoId(v.id, id));
     guardarVentas();
   }
@@ -202,26 +202,16 @@ function abrirChat(m: Record<string, unknown>): void {
 /** Share button: the click-to-chat link with the entry's share text, fetched once. */
 export async function MandarWhatSapp(id: unknown): Promise<void> {
   const copia = buscarVenta(id)?.mensaje;
-  if (esObjeto(copia)) {
-    abrirChat(copia);
-    return;
-  }
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/MandarWhatSapp', [['recarga', String(id)]]);
-  } catch (e) {
-    alertaFallo(e);
-    return;
-  }
-  if (esCerrar(r)) {
-    sesionCerrada();
-    return;
-  }
-  const m = objeto(r);
-  const v = buscarVenta(id);
-  if (v) v.mensaje = m;
-  guardarVentas();
-  abrirChat(m);
+  await unaVez(id, {
+    copia: esObjeto(copia) ? copia : undefined,
+    ruta: 'Recargas_Api/MandarWhatSapp',
+    usar: abrirChat,
+    tomar: (r) => {
+      const m = objeto(r);
+      guardarCopia(id, { mensaje: m });
+      abrirChat(m);
+    },
+  });
 }
 
 /** Runs the row action of a list button. */

@@ -1,10 +1,8 @@
 // The data-package form: the switch between the two forms, the package query and
 // the package sale.
 import { alerta, confirmar, lineas } from '../platform/dialogs';
-import { FalloPeticion } from '../platform/http';
-import { enviar, esCerrar, objeto } from '../shell/request';
-import { alertaFallo, mostrarResultado } from '../shell/respuestas';
-import { sesionCerrada } from '../shell/session';
+import { enviar, objeto } from '../shell/request';
+import { alertaFallo, mostrarResultado, pedir } from '../shell/respuestas';
 import { copiaPlantilla } from '../shell/utilitario';
 import {
   campo,
@@ -24,7 +22,7 @@ import {
 } from './estado';
 import { CargarProveedores, CargarProveedoresPaquetes, FormatearTelefono, MostrarLogoRecar } from './proveedores';
 import { entero, NumeroMandar } from './reglas';
-import { agregarVenta, falloVenta, ImprimirDirectoD } from './venta';
+import { agregarVenta, ImprimirDirectoD, respuestaVenta } from './venta';
 
 function selectPaquete(): HTMLSelectElement | null {
   const e = document.getElementById('paquete');
@@ -96,21 +94,20 @@ export async function ListarPaquetes(): Promise<void> {
   estado.paquetes = [];
   esperaConsulta(true);
   ocultarPaquetes();
-  let r: unknown;
-  try {
-    r = await enviar('Recargas_Api/PaqueteData', [
+  const r = await pedir(
+    'Recargas_Api/PaqueteData',
+    [
       ['telefono', telefono],
       ['company', String(p.id)],
-    ]);
-  } catch (e) {
-    alertaFallo(e);
-    if (form?.isConnected) esperaConsulta(false);
-    return;
-  }
-  if (esCerrar(r)) {
-    sesionCerrada();
-    return;
-  }
+    ],
+    {
+      fallo: (e) => {
+        alertaFallo(e);
+        if (form?.isConnected) esperaConsulta(false);
+      },
+    },
+  );
+  if (r === undefined) return;
   const o = objeto(r);
   refrescoRecargas(o);
   // A form switch meanwhile forgets the query: its answer fills no later form.
@@ -147,36 +144,25 @@ export async function SolicitarPaqueteNew(): Promise<void> {
     void alerta('KO', 'Elija un proveedor', 'error');
     return;
   }
-  const r = await confirmar({
-    titulo: 'Confirme',
-    texto: lineas('Activar Paquete ', `${String(paquete.texto ?? '')} al número `, `${nombreProveedor(p)} ${telefono}`),
-    tipo: 'warning',
-    confirmar: 'Sí, Activa',
-    accion: () => {
-      const campos: [string, string][] = [
-        ['company', String(p.id)],
-        ['data', JSON.stringify(paquete)],
-        ['telefono', telefono],
-      ];
-      const ubicacion = ubicacionVenta();
-      if (ubicacion !== null) campos.push(['ubicacion', ubicacion]);
-      return enviar('Recargas_Api/ActivarPaqueteNew', campos);
-    },
-  });
-  if (r.estado === 'cancelado') return;
-  if (r.estado === 'fallo') {
-    falloVenta(r.error);
-    return;
-  }
-  if (esCerrar(r.valor)) {
-    sesionCerrada();
-    return;
-  }
-  if (!esObjeto(r.valor)) {
-    falloVenta(new FalloPeticion('Respuesta no válida'));
-    return;
-  }
-  const o = r.valor;
+  const o = respuestaVenta(
+    await confirmar({
+      titulo: 'Confirme',
+      texto: lineas('Activar Paquete ', `${String(paquete.texto ?? '')} al número `, `${nombreProveedor(p)} ${telefono}`),
+      tipo: 'warning',
+      confirmar: 'Sí, Activa',
+      accion: () => {
+        const campos: [string, string][] = [
+          ['company', String(p.id)],
+          ['data', JSON.stringify(paquete)],
+          ['telefono', telefono],
+        ];
+        const ubicacion = ubicacionVenta();
+        if (ubicacion !== null) campos.push(['ubicacion', ubicacion]);
+        return enviar('Recargas_Api/ActivarPaqueteNew', campos);
+      },
+    }),
+  );
+  if (!o) return;
   contarRespuesta();
   refrescoRecargas(o);
   if (o.cod !== 'OK') {

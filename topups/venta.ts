@@ -1,16 +1,14 @@
 // The top-up sale: confirmation, request, every effect of its answer, and the
 // print prompt that follows each successful sale and package activation.
-import { alerta, confirmar, lineas } from '../platform/dialogs';
+import { alerta, confirmar, lineas, type Resultado } from '../platform/dialogs';
 import { FalloPeticion } from '../platform/http';
 import { borrar } from '../platform/settings';
 import { number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { type Campo, enviar, esCerrar } from '../shell/request';
-import { alertaFallo, mostrarResultado } from '../shell/respuestas';
-import { sesionCerrada } from '../shell/session';
+import { type Campo, enviar } from '../shell/request';
+import { alertaIncierta, confirmado, mostrarResultado } from '../shell/respuestas';
 import { guardarRegistro } from '../shell/store';
 import {
-  buscarVenta,
   campo,
   contarRespuesta,
   esObjeto,
@@ -25,7 +23,7 @@ import {
   ubicacionVenta,
   type Venta,
 } from './estado';
-import { esTrabajo, ListaRecargasTabla } from './lista';
+import { guardarTrabajo, ListaRecargasTabla } from './lista';
 import { CargarProveedores, MostrarLogoRecar } from './proveedores';
 import { entero, mismoId, montoValido, NumeroMandar } from './reglas';
 
@@ -38,10 +36,18 @@ export const AVISO_RESULTADO_DESCONOCIDO =
  * the service, the cached lists are marked stale so the next load asks the service.
  */
 export function falloVenta(error: unknown): void {
-  if (error instanceof FalloPeticion) {
-    borrar('recargasIni');
-    alertaFallo(error, AVISO_RESULTADO_DESCONOCIDO);
-  } else alertaFallo(error);
+  alertaIncierta(error, 'recargasIni', AVISO_RESULTADO_DESCONOCIDO);
+}
+
+/** The answer object of a confirmed sale or activation; undefined once cancelled or a failure is shown. */
+export function respuestaVenta(res: Resultado<unknown>): Record<string, unknown> | undefined {
+  const r = confirmado(res, { fallo: falloVenta });
+  if (r === undefined) return undefined;
+  if (!esObjeto(r)) {
+    falloVenta(new FalloPeticion('Respuesta no válida'));
+    return undefined;
+  }
+  return r;
 }
 
 /**
@@ -117,55 +123,32 @@ export async function RecargarNew(): Promise<void> {
   }
   const numero = NumeroMandar(tel);
   const cantidad = estado.proveedores.length;
-  const r = await confirmar({
-    titulo: 'Seguro?',
-    texto: lineas(`Recargar RD$${number_format(monto, 2)} al número `, `${nombreProveedor(p)} ${numero}`),
-    tipo: 'warning',
-    confirmar: 'Sí, Recarga',
-    accion: () => enviar('Recargas_Api/RecargarTelefono', camposVenta(p, monto, numero, cantidad)),
-  });
-  if (r.estado === 'cancelado') return;
-  if (r.estado === 'fallo') {
-    falloVenta(r.error);
-    return;
-  }
-  if (esCerrar(r.valor)) {
-    sesionCerrada();
-    return;
-  }
-  if (!esObjeto(r.valor)) {
-    falloVenta(new FalloPeticion('Respuesta no válida'));
-    return;
-  }
-  aplicarRespuestaVenta(r.valor);
+  const o = respuestaVenta(
+    await confirmar({
+      titulo: 'Seguro?',
+      texto: lineas(`Recargar RD$${number_format(monto, 2)} al número `, `${nombreProveedor(p)} ${numero}`),
+      tipo: 'warning',
+      confirmar: 'Sí, Recarga',
+      accion: () => enviar('Recargas_Api/RecargarTelefono', camposVenta(p, monto, numero, cantidad)),
+    }),
+  );
+  if (o) aplicarRespuestaVenta(o);
 }
 
 /** The print prompt of a new sale: fetches its job, keeps it on the entry and prints it. */
 export async function ImprimirDirectoD(id: unknown): Promise<void> {
-  const r = await confirmar({
-    titulo: 'Registrado',
-    texto: 'Desea Imprimir',
-    tipo: 'warning',
-    confirmar: 'Sí, Imprime',
-    accion: () => enviar('Recargas_Api/datos_recarga_directo', [['recarga', String(id)]]),
-  });
-  if (r.estado === 'cancelado') return;
-  if (r.estado === 'fallo') {
-    alertaFallo(r.error);
-    return;
-  }
-  if (esCerrar(r.valor)) {
-    sesionCerrada();
-    return;
-  }
-  const trabajo = Array.isArray(r.valor) ? r.valor[0] : undefined;
-  if (!esTrabajo(trabajo)) {
-    alertaFallo(new Error('Trabajo de impresión no válido'));
-    return;
-  }
-  const v = buscarVenta(id);
-  if (v) v.trabajos_print = trabajo;
-  guardarVentas();
+  const r = confirmado(
+    await confirmar({
+      titulo: 'Registrado',
+      texto: 'Desea Imprimir',
+      tipo: 'warning',
+      confirmar: 'Sí, Imprime',
+      accion: () => enviar('Recargas_Api/datos_recarga_directo', [['recarga', String(id)]]),
+    }),
+  );
+  if (r === undefined) return;
+  const trabajo = guardarTrabajo(id, r);
+  if (trabajo === undefined) return;
   void alerta('OK', 'Imprimiendo...', 'success');
   imprimirTrabajo(trabajo);
 }

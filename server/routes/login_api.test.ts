@@ -1,18 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { construirApp } from '../app';
+import { post } from '../prueba';
 
 function app() {
   return construirApp({ cfg: { pruebas: true, demoPassword: 'clave-demo', codigosDispositivo: ['555111'] } });
-}
-
-function post(s: ReturnType<typeof app>, ruta: string, campos: Record<string, string>) {
-  return s.app.inject({
-    method: 'POST',
-    url: `/api/agent/${ruta}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(campos).toString(),
-  });
 }
 
 describe('Login_Api', () => {

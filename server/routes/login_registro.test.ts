@@ -1,19 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { construirApp } from '../app';
+import { postJson as post } from '../prueba';
 
 function app() {
   return construirApp({ cfg: { pruebas: true } });
-}
-
-async function post(s: ReturnType<typeof app>, ruta: string, campos: Record<string, string>) {
-  const r = await s.app.inject({
-    method: 'POST',
-    url: `/api/agent/${ruta}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(campos).toString(),
-  });
-  return r.json();
 }
 
 const equipo = { manufacturer: 'samsung', model: 'SM-A105M', platform: 'Android', version: '10', uuid: 'a1b2c3d4e5f60718' };

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { construirApp } from '../app';
+import { iniciarSesion, postJson } from '../prueba';
 
 async function preparar(usuario = 'demo') {
   const s = construirApp({ cfg: { pruebas: true } });
-  const post = async (ruta: string, campos: Record<string, string>) => {
-    const r = await s.app.inject({
-      method: 'POST',
-      url: `/api/agent/${ruta}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(campos).toString(),
-    });
-    return JSON.parse(r.body) as unknown[];
-  };
-  const login = (clave = 'demo1234') => post('Login_Api/Inciar_Session_new', { usarname: usuario, passwd: clave, equipo: 'provicional' });
+  const post = (ruta: string, campos: Record<string, string>) => postJson(s, ruta, campos) as Promise<unknown[]>;
+  const login = (clave = 'demo1234') => iniciarSesion(s, usuario, clave);
   const sesion = await login();
   const token = String(sesion[1]);
   const agenteId = (s.ctx.db.prepare('SELECT id FROM agentes WHERE usuario = ?').get(usuario) as { id: number }).id;

@@ -1,25 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { construirApp } from '../app';
+import { iniciarSesion, postJson } from '../prueba';
 
 async function sesion() {
   const s = construirApp({ cfg: { pruebas: true } });
-  const login = await s.app.inject({
-    method: 'POST',
-    url: '/api/agent/Login_Api/Inciar_Session_new',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'usarname=demo&passwd=demo1234&equipo=provicional',
-  });
-  const token = login.json()[1] as string;
-  const registrar = async (datos: unknown, clave = token) =>
-    (
-      await s.app.inject({
-        method: 'POST',
-        url: '/api/agent/Recargas_Api/registrarNumeroTelefono',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ key_server: clave, datos: typeof datos === 'string' ? datos : JSON.stringify(datos) }).toString(),
-      })
-    ).json();
+  const token = (await iniciarSesion(s))[1] as string;
+  const registrar = (datos: unknown, clave = token) =>
+    postJson(s, 'Recargas_Api/registrarNumeroTelefono', {
+      key_server: clave,
+      datos: typeof datos === 'string' ? datos : JSON.stringify(datos),
+    });
   const filas = () => s.ctx.db.prepare('SELECT company, telefono, equipo, sistema, ubicacion FROM telefonos_equipo').all();
   return { registrar, filas };
 }

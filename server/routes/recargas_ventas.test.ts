@@ -1,34 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { construirApp } from '../app';
 import { paquetesDemo, proveedoresDemo } from '../fixtures/proveedores';
 import { decodificarTrabajo } from '../printPeers';
+import { conSesion } from '../prueba';
 
 type Obj = Record<string, unknown>;
 
 async function preparar(usuario = 'demo') {
-  const s = construirApp({ cfg: { pruebas: true } });
-  const post = async (ruta: string, campos: Record<string, string>) => {
-    const r = await s.app.inject({
-      method: 'POST',
-      url: `/api/agent/${ruta}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(campos).toString(),
-    });
-    return JSON.parse(r.body) as unknown;
-  };
-  const sesion = (await post('Login_Api/Inciar_Session_new', {
-    usarname: usuario,
-    passwd: 'demo1234',
-    equipo: 'provicional',
-  })) as unknown[];
-  const key_server = String(sesion[1]);
-  const agente = () =>
-    s.ctx.db.prepare('SELECT * FROM agentes WHERE usuario = ?').get(usuario) as {
-      balance_recargas: number;
-      balance_facturas: number;
-      balance_seguros: number;
-    };
+  const { s, post, key_server, agente } = await conSesion(usuario);
   const cantidad = String(proveedoresDemo.length);
   const vender = (campos: Obj) =>
     post('Recargas_Api/RecargarTelefono', {
