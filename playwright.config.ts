@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
-
-// Debian's Chromium, never a downloaded browser.
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+import { argsNavegador, executablePath } from './e2e/navegador';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,14 +17,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: argsNavegador,
     },
   },
 });

@@ -8,6 +8,7 @@ import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respu
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
 import { guardarRegistro } from '../shell/store';
+import { filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario, ocultarUtilitario } from '../shell/utilitario';
 import { Cierre_ForzadoFact, el, estado, type FacturaPagada, NombreTelefonica, refrescarCuenta } from './estado';
 
@@ -75,15 +76,7 @@ function fila(f: FacturaPagada, ahora: number): HTMLTableRowElement {
 export function LlenarTablaFacturas(): void {
   const cuerpo = el('listafacturas');
   if (estado.facturas_servicios.length === 0) {
-    const tr = document.createElement('tr');
-    const td = document.createElement('td');
-    td.colSpan = 4;
-    const h = document.createElement('h5');
-    h.className = 'text-center';
-    h.textContent = 'No hay registros';
-    td.append(h);
-    tr.append(td);
-    cuerpo?.replaceChildren(tr);
+    cuerpo?.replaceChildren(filaSinRegistros(4, 'h5'));
     return;
   }
   estado.facturas_servicios = ordenarFacturas(estado.facturas_servicios);

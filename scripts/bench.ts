@@ -7,6 +7,7 @@ import { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { dispositivos } from '../e2e/dispositivos';
+import { argsNavegador, executablePath } from '../e2e/navegador';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
 
@@ -241,15 +242,8 @@ async function main(): Promise<void> {
   const dir = s.app.server.address();
   const base = `http://127.0.0.1:${typeof dir === 'object' && dir ? dir.port : 0}/`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath,
+    args: argsNavegador,
   });
   try {
     await informeCargas(browser, base);

@@ -8,6 +8,7 @@ import { enviar, objeto } from '../shell/request';
 import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
+import { filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario } from '../shell/utilitario';
 import { buscarVenta, esObjeto, estado, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
 import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
@@ -67,23 +68,11 @@ function fila(v: Venta, ahora: number, android: boolean): HTMLTableRowElement {
   return tr;
 }
 
-function filaVacia(): HTMLTableRowElement {
-  const tr = document.createElement('tr');
-  const td = document.createElement('td');
-  td.colSpan = 4;
-  const h = document.createElement('h3');
-  h.className = 'text-center';
-  h.textContent = 'No hay registros';
-  td.append(h);
-  tr.append(td);
-  return tr;
-}
-
 /** Sorts by id (newest first), keeps the 15 newest, draws them and saves record 6. */
 export function ListaRecargasTabla(android: boolean = isAndroid): void {
   const cuerpo = document.getElementById('listarecargas');
   if (estado.recargasLista.length === 0) {
-    cuerpo?.replaceChildren(filaVacia());
+    cuerpo?.replaceChildren(filaSinRegistros(4, 'h3'));
     return;
   }
   const id = (v: Venta) => {
