@@ -5,8 +5,9 @@ import { objeto } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { insertarFilas } from '../shell/sanitizar';
 import { guardarRegistro } from '../shell/store';
+import { opcion } from '../shell/tabla';
 import { copiaPlantilla } from '../shell/utilitario';
-import { Cierre_ForzadoFact, el, estado, type FacturaConsultada, opcion, type Proveedor, refrescarCuenta } from './estado';
+import { Cierre_ForzadoFact, el, estado, type FacturaConsultada, type Proveedor, refrescarCuenta } from './estado';
 import { hideKeyboard, Llenar_ProveedoresServicios, ocultarSelector, tipoContrato } from './inicio';
 
 /** The count badge of the status area. */

@@ -80,11 +80,3 @@ export function NombreTelefonica(nombre: unknown): string {
 export function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
-
-/** An option with its text (as text) and value. */
-export function opcion(texto: string, valor: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = valor;
-  o.textContent = texto;
-  return o;
-}

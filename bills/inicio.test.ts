@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { estado, opcion } from './estado';
+import { opcion } from '../shell/tabla';
+import { estado } from './estado';
 import { CambiarTipeContrato, EliminarCaracteresNp, Llenar_ProveedoresServicios, limpiarContrato } from './inicio';
 import { $, montarPantalla, proveedoresPrueba } from './prueba-pantalla';
 

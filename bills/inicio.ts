@@ -2,10 +2,11 @@
 // or from the service, the provider select, and the contract field's keyboard and
 // clean-up.
 import { guardar } from '../platform/settings';
-import { objeto } from '../shell/request';
+import { lista, objeto } from '../shell/request';
 import { pedir } from '../shell/respuestas';
 import { guardarRegistro, leerRegistro } from '../shell/store';
-import { Cierre_ForzadoFact, el, estado, type FacturaPagada, opcion, type Proveedor } from './estado';
+import { opcion } from '../shell/tabla';
+import { Cierre_ForzadoFact, el, estado, type FacturaPagada, type Proveedor } from './estado';
 import { LlenarTablaFacturas } from './lista';
 
 /** Sets the contract field's input type. */
@@ -72,10 +73,6 @@ export function EliminarCaracteresNp(): void {
 export function hideKeyboard(): void {
   const a = document.activeElement;
   if (a instanceof HTMLElement) a.blur();
-}
-
-function lista<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
 }
 
 /** The start request: recent payments and providers, stored as records 1 and 2. */

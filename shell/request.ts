@@ -39,7 +39,17 @@ export function esCerrar(r: unknown): boolean {
   return Array.isArray(r) && r[0] === 'cerrar';
 }
 
+/** True for an answer object (not an array, not a bare value). */
+export function esObjeto(r: unknown): r is Record<string, unknown> {
+  return r !== null && typeof r === 'object' && !Array.isArray(r);
+}
+
 /** An answer object as a record of fields (empty when it is no object). */
 export function objeto(r: unknown): Record<string, unknown> {
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
+  return esObjeto(r) ? r : {};
+}
+
+/** A list field of an answer (empty when it is no list). */
+export function lista<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
 }

@@ -137,16 +137,3 @@ export function guardarCopia(id: unknown, copia: Pick<Venta, 'vistaHtml' | 'trab
   if (v) Object.assign(v, copia);
   guardarVentas();
 }
-
-/** True for an answer object (not an array, not a bare value). */
-export function esObjeto(r: unknown): r is Record<string, unknown> {
-  return r !== null && typeof r === 'object' && !Array.isArray(r);
-}
-
-/** A select choice with its text set as text. */
-export function opcion(texto: string, valor: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = valor;
-  o.textContent = texto;
-  return o;
-}

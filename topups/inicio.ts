@@ -2,7 +2,7 @@
 // records 5 and 6 or from the service, and the contract look-up.
 import { alerta } from '../platform/dialogs';
 import { existe, guardar } from '../platform/settings';
-import { objeto } from '../shell/request';
+import { lista, objeto } from '../shell/request';
 import { pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { guardarRegistro, leerRegistro } from '../shell/store';
@@ -20,10 +20,6 @@ import {
 } from './estado';
 import { ListaRecargasTabla } from './lista';
 import { CargarProveedores, FormatearTelefono, llenarSelectVisible } from './proveedores';
-
-function lista<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
-}
 
 /** Reads records 5 and 6 into the page state; the two reads are independent. */
 export function CargarRecargasObjet(): void {

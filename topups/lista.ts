@@ -4,13 +4,13 @@ import { confirmar } from '../platform/dialogs';
 import { abrirEsquema } from '../platform/navigation';
 import { FechaAmigable, isAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { enviar, objeto } from '../shell/request';
+import { enviar, esObjeto, objeto } from '../shell/request';
 import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
 import { filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario } from '../shell/utilitario';
-import { buscarVenta, esObjeto, estado, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
+import { buscarVenta, estado, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
 import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
 
 /** How many sales the list keeps. */

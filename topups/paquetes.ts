@@ -1,17 +1,16 @@
 // The data-package form: the switch between the two forms, the package query and
 // the package sale.
 import { alerta, confirmar, lineas } from '../platform/dialogs';
-import { enviar, objeto } from '../shell/request';
+import { enviar, esObjeto, objeto } from '../shell/request';
 import { alertaFallo, mostrarResultado, pedir } from '../shell/respuestas';
+import { opcion } from '../shell/tabla';
 import { copiaPlantilla } from '../shell/utilitario';
 import {
   campo,
   contarRespuesta,
-  esObjeto,
   estado,
   mostrarBalanceGuardado,
   nombreProveedor,
-  opcion,
   type Paquete,
   ponerPlantilla,
   proveedorElegido,

@@ -1,5 +1,7 @@
 // The provider select of both forms, the provider logo, and the phone clean-up.
-import { campo, estado, opcion, type Proveedor, proveedorElegido, selectProveedor } from './estado';
+
+import { opcion } from '../shell/tabla';
+import { campo, estado, type Proveedor, proveedorElegido, selectProveedor } from './estado';
 import { entero, limpiarTelefono, logoProveedor, mismoId } from './reglas';
 
 function logo(p: Proveedor | undefined): void {

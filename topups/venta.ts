@@ -5,13 +5,12 @@ import { FalloPeticion } from '../platform/http';
 import { borrar } from '../platform/settings';
 import { number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { type Campo, enviar } from '../shell/request';
+import { type Campo, enviar, esObjeto } from '../shell/request';
 import { alertaIncierta, confirmado, mostrarResultado } from '../shell/respuestas';
 import { guardarRegistro } from '../shell/store';
 import {
   campo,
   contarRespuesta,
-  esObjeto,
   estado,
   guardarVentas,
   nombreProveedor,
