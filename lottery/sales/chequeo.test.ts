@@ -43,7 +43,6 @@ function formulario(inicial: { jugada?: string; monto?: string; sorteo?: Sorteo 
     mostrarHorario: () => {},
     enfocar: () => avisos.push('foco'),
     divisa: () => 'RD$',
-    sesionCerrada: () => avisos.push('cerrar'),
     renovar: () => {},
     cajaCerrada: () => avisos.push('caja'),
     sinConexion: () => avisos.push('sin conexión'),
@@ -169,12 +168,12 @@ describe('capture sequence', () => {
 });
 
 describe('limit answers', () => {
-  it('"cerrar" closes the session and changes nothing else', async () => {
+  it('a closed session changes nothing else', async () => {
     const t = formulario();
     t.escribir('12', '5');
-    await t.pedidos[0].responder(['cerrar']);
-    expect(t.avisos).toEqual(['cerrar']);
-    expect(t.c.verlimite).toBe(false);
+    await t.pedidos[0].responder(null);
+    expect(t.avisos).toEqual([]);
+    expect([t.c.verlimite, t.c.solicitado, t.c.validar_hora]).toEqual([false, false, false]);
   });
   it('a closed cash box shows the prompt and still reads the limit', async () => {
     const t = formulario();

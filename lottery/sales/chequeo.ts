@@ -12,13 +12,15 @@ export type Linea = 'detallejuagada' | 'detallelimite' | 'limiteexcedido' | 'jug
 export interface Efectos {
   /** The play, the amount as typed and the chosen draw (null: none chosen). */
   contexto(): { jugada: string; monto: string; sorteo: Sorteo | null };
-  /** Asks the service for the play's limit; the answer as read, or a rejection when it could not be read. */
+  /**
+   * Asks the service for the play's limit: the answer as read; null when it was the
+   * session-closed answer (already handled); a rejection when it could not be read.
+   */
   pedirLimite(jugada: string, sorteo: Sorteo): Promise<unknown>;
   linea(l: Linea, texto: string, estilo?: 'success' | 'info'): void;
   mostrarHorario(): void;
   enfocar(): void;
   divisa(): string;
-  sesionCerrada(): void;
   /** A limit answer's expiry and unread count. */
   renovar(validator: unknown, notificaciones: unknown): void;
   cajaCerrada(): void;
@@ -69,12 +71,9 @@ export class Chequeo {
 
   private respuesta(r: unknown, monto: number): void {
     this.solicitado = false;
+    if (r === null) return;
     if (!Array.isArray(r)) {
       this.e.sinConexion();
-      return;
-    }
-    if (r[0] === 'cerrar') {
-      this.e.sesionCerrada();
       return;
     }
     this.e.renovar(r[2], r[3]);
