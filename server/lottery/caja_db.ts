@@ -1,29 +1,21 @@
-// Repository of the sellers' cash boxes: one opening per seller and day, and the
-// sellers who must first complete the deposit of a cash reconciliation.
+// The sellers' cash boxes (the `caja_abierta` mark of a seller) and the sellers
+// who must first complete the deposit of a cash reconciliation before selling.
 import type { Database } from 'better-sqlite3';
-import { inicioDelDia } from './dia';
 
 export const esquemaCaja = `
-CREATE TABLE IF NOT EXISTS lot_cajas (
-  vendedor_id INTEGER NOT NULL, dia INTEGER NOT NULL, abierta_en INTEGER NOT NULL, monto_apertura_cent INTEGER NOT NULL,
-  PRIMARY KEY (vendedor_id, dia));
 CREATE TABLE IF NOT EXISTS lot_depositos_pendientes (
-  vendedor_id INTEGER PRIMARY KEY, desde INTEGER NOT NULL);
+  vendedor_id INTEGER PRIMARY KEY REFERENCES vendedores(id), desde INTEGER NOT NULL);
 `;
 
-/** True when the seller's cash box has been opened today. */
-export function cajaAbierta(db: Database, vendedorId: number, ahora: number): boolean {
-  return !!db.prepare('SELECT 1 FROM lot_cajas WHERE vendedor_id = ? AND dia = ?').get(vendedorId, inicioDelDia(ahora));
+/** True when the seller's cash box is open. */
+export function cajaAbierta(db: Database, vendedorId: number): boolean {
+  const f = db.prepare('SELECT caja_abierta FROM vendedores WHERE id = ?').get(vendedorId) as { caja_abierta: number } | undefined;
+  return f?.caja_abierta === 1;
 }
 
-/** Opens today's cash box; opening it again keeps the first opening. */
-export function abrirCaja(db: Database, vendedorId: number, montoCent: number, ahora: number): void {
-  db.prepare('INSERT OR IGNORE INTO lot_cajas (vendedor_id, dia, abierta_en, monto_apertura_cent) VALUES (?, ?, ?, ?)').run(
-    vendedorId,
-    inicioDelDia(ahora),
-    ahora,
-    montoCent,
-  );
+/** Opens the seller's cash box; opening an open box changes nothing. */
+export function abrirCaja(db: Database, vendedorId: number): void {
+  db.prepare('UPDATE vendedores SET caja_abierta = 1 WHERE id = ?').run(vendedorId);
 }
 
 /** True when the seller must complete a reconciliation deposit before selling. */

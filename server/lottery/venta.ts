@@ -28,9 +28,8 @@ export const hostImpresion = process.env.LOTERIA_HOST_IMPRESION || 'standin-lote
 
 type Cuerpo = Record<string, string>;
 
-export function abrirCajaVenta(db: Database, reloj: Reloj, v: VendedorVenta, b: Cuerpo): string {
-  const monto = Number(b.monto_apertura);
-  abrirCaja(db, v.id, Number.isFinite(monto) && monto >= 0 ? Math.round(monto * 100) : 0, reloj.ahora());
+export function abrirCajaVenta(db: Database, v: VendedorVenta): string {
+  abrirCaja(db, v.id);
   return 'ok';
 }
 
@@ -51,7 +50,7 @@ export function limiteVenta(db: Database, reloj: Reloj, v: VendedorVenta, b: Cue
   const jugada = String(b.jugada ?? '');
   const s = Number.isSafeInteger(id) && /^\d{1,6}$/.test(jugada) ? sorteoHoy(db, id, ahora) : null;
   const tipo = s ? clasificar(jugada, s)?.codigo : undefined;
-  const caja = cajaAbierta(db, v.id, ahora);
+  const caja = cajaAbierta(db, v.id);
   if (!s || !tipo) return [0, false, v.valid, v.notificaciones, caja];
   const restante = restanteCentavos(db, s.idloteria, tipo, jugada, ahora) / 100;
   return [restante, tomaAhora(db, s, tipo, ahora), v.valid, v.notificaciones, caja];
