@@ -7,6 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
 import { type Falla, Fallas } from './faults';
+import { type Loteria, montarLoteria, PREFIJO_LOTERIA } from './lottery/rutas';
+import { SesionesLoteria } from './lottery/sesiones';
+import { notificar, vendedorPorUsuario } from './lottery/vendedores';
 import { modulos } from './modules';
 import type { Contexto, Cuerpo, Rutas } from './modulo';
 import { Sesiones } from './sessions';
@@ -23,6 +26,7 @@ export interface StandIn {
   app: FastifyInstance;
   ctx: Contexto;
   fallas: Fallas;
+  loteria: Loteria;
 }
 
 const PREFIJO = '/api/agent/';
@@ -35,10 +39,12 @@ function cuerpoTexto(b: unknown): Cuerpo {
   return out;
 }
 
-async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
+async function aplicarFalla(f: Falla, reply: FastifyReply, comoTexto: boolean): Promise<boolean> {
   switch (f.tipo) {
     case 'cerrar':
-      await reply.send(['cerrar']);
+      // In the lottery's callback style the closed session is the bare text.
+      if (comoTexto) await reply.type('text/plain; charset=utf-8').send('cerrar');
+      else await reply.send(['cerrar']);
       return true;
     case 'html500':
       await reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
@@ -73,6 +79,9 @@ export function construirApp(op: Opciones = {}): StandIn {
       for (const m of modulos) m.sembrar?.(ctx);
     })();
 
+  const sesionesLoteria = new SesionesLoteria(db, reloj, cfg.sesionSegundos);
+  let loteria: Loteria | undefined;
+
   const app = Fastify({ logger: false });
   void app.register(formbody);
   if (cfg.pruebas) {
@@ -82,10 +91,12 @@ export function construirApp(op: Opciones = {}): StandIn {
     const retrasos = new WeakMap<object, number>();
     app.addHook('onRequest', async (req, reply) => {
       const ruta = req.url.split('?')[0];
-      if (!ruta.startsWith(PREFIJO)) return;
-      const f = fallas.tomar(ruta.slice(PREFIJO.length));
+      const deLoteria = ruta.startsWith(PREFIJO_LOTERIA);
+      if (!ruta.startsWith(PREFIJO) && !deLoteria) return;
+      const relativa = ruta.slice((deLoteria ? PREFIJO_LOTERIA : PREFIJO).length);
+      const f = fallas.tomar(relativa);
       if (f?.tipo === 'lento') retrasos.set(req, f.ms);
-      else if (f && (await aplicarFalla(f, reply))) return reply;
+      else if (f && (await aplicarFalla(f, reply, deLoteria && loteria?.estilo(relativa) === 'callback'))) return reply;
     });
     app.addHook('onSend', async (req) => {
       const ms = retrasos.get(req);
@@ -109,6 +120,9 @@ export function construirApp(op: Opciones = {}): StandIn {
     },
   };
   for (const m of modulos) m.rutas(rutas, ctx);
+  loteria = montarLoteria(app, { db, reloj, cfg, sesiones: sesionesLoteria });
+  // The lottery client's address opens its loading page.
+  for (const r of ['/lottery', '/lottery/']) app.get(r, async (_req, reply) => reply.redirect('/lottery/loading.html'));
 
   if (cfg.pruebas) {
     // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
@@ -118,6 +132,7 @@ export function construirApp(op: Opciones = {}): StandIn {
     });
     app.post('/__test/sesion', async (req) => {
       sesiones.segundos = Number((req.body as Cuerpo).segundos);
+      sesionesLoteria.segundos = sesiones.segundos;
       return { ok: true };
     });
     app.post('/__test/falla', async (req) => {
@@ -127,7 +142,18 @@ export function construirApp(op: Opciones = {}): StandIn {
     });
   }
 
+  if (cfg.pruebas) {
+    // A new unread notification for a lottery seller.
+    app.post('/__test/loteria/notificacion', async (req, reply) => {
+      const b = req.body as Cuerpo;
+      const v = vendedorPorUsuario(db, b.usuario);
+      if (!v) return reply.code(404).send({ ok: false });
+      notificar(db, reloj, v.id, b.texto);
+      return { ok: true };
+    });
+  }
+
   if (op.estatico) void app.register(fastifyStatic, { root: op.estatico, index: ['index.html'] });
 
-  return { app, ctx, fallas };
+  return { app, ctx, fallas, loteria };
 }

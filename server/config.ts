@@ -6,6 +6,8 @@ export interface Config {
   demoPassword: string;
   /** Device-linking codes the demo accepts. */
   codigosDispositivo: string[];
+  /** Device authorization codes the lottery demo accepts. */
+  codigosLoteria: string[];
   /** Session length in seconds; each answered request slides it. */
   sesionSegundos: number;
   /** Test controls (clock, session length, injected faults). */
@@ -16,6 +18,10 @@ export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config
   return {
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     codigosDispositivo: (env.DEMO_CODIGOS || '123456')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    codigosLoteria: (env.DEMO_CODIGOS_LOTERIA || '654321')
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
