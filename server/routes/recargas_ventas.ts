@@ -39,11 +39,9 @@ export function montoDe(texto: string | undefined): number | null {
   return n > 0 ? n : null;
 }
 
-/** Phones have 10 or 11 digits (hyphens allowed); a contract is digits only. */
+/** A phone: 10 or 11 digits, bare or hyphenated as the client writes it; a contract provider also takes a contract of digits. */
 export function numeroValido(p: ProveedorFila, numero: string): boolean {
-  const d = numero.replace(/-/g, '');
-  if (!/^\d{1,20}$/.test(d)) return false;
-  return p.categoria === 2 || d.length === 10 || d.length === 11;
+  return (p.categoria === 2 ? telefonoOContrato : telefono).forma?.test(numero) === true;
 }
 
 const anulaciones = {
@@ -67,7 +65,7 @@ export const recargasVentas: Modulo = {
     const ventaNoValida = (s: SesionActiva) => ({ ...resultado('KO', 'Datos de la venta no válidos', 'error'), ...cuenta(s) });
     const porVenta = (rechazo: (s: SesionActiva) => unknown) => ({ campos: { recarga: entero }, rechazo });
     const ubicacion = json(4096, true);
-    const venta: Reglas = { company: entero, monto: texto(12), telefono: telefonoOContrato, cantidad: entero, ubicacion };
+    const venta: Reglas = { company: entero, monto: texto(12), telefono: texto(telefonoOContrato.max), cantidad: entero, ubicacion };
 
     r.conSesion('Recargas_Api/RecargasIni', { campos: {}, rechazo: noValido }, (_b, s) => ({
       proveedores: proveedoresActivos(db).map(entradaProveedor),
@@ -114,23 +112,19 @@ export const recargasVentas: Modulo = {
       },
     );
 
-    r.conSesion(
-      'Recargas_Api/PaqueteData',
-      { campos: { telefono: { max: 11, forma: /^\d{10,11}$/ }, company: entero }, rechazo: ventaNoValida },
-      (b, s) => {
-        const p = proveedor(db, b.company);
-        const telefono = String(b.telefono ?? '');
-        let res: Record<string, unknown>;
-        if (p?.dtb !== 1) res = resultado('KO', 'Este proveedor no vende paquetes', 'error');
-        else if (!/^\d{10,11}$/.test(telefono)) res = resultado('KO', 'Número de teléfono no válido', 'error');
-        else res = { ...resultado('OK', 'Paquetes disponibles', 'success'), paquetes: paquetesDe(db, p.id).map(entradaPaquete) };
-        return { ...res, ...cuenta(s) };
-      },
-    );
+    r.conSesion('Recargas_Api/PaqueteData', { campos: { telefono: texto(11), company: entero }, rechazo: ventaNoValida }, (b, s) => {
+      const p = proveedor(db, b.company);
+      const telefono = String(b.telefono ?? '');
+      let res: Record<string, unknown>;
+      if (p?.dtb !== 1) res = resultado('KO', 'Este proveedor no vende paquetes', 'error');
+      else if (!/^\d{10,11}$/.test(telefono)) res = resultado('KO', 'Número de teléfono no válido', 'error');
+      else res = { ...resultado('OK', 'Paquetes disponibles', 'success'), paquetes: paquetesDe(db, p.id).map(entradaPaquete) };
+      return { ...res, ...cuenta(s) };
+    });
 
     r.conSesion(
       'Recargas_Api/ActivarPaqueteNew',
-      { campos: { company: entero, data: json(2048), telefono, ubicacion }, rechazo: ventaNoValida },
+      { campos: { company: entero, data: json(2048), telefono: texto(telefono.max), ubicacion }, rechazo: ventaNoValida },
       (b: Cuerpo, s) => {
         const p = proveedor(db, b.company);
         const responder = (o: Record<string, unknown>) => ({ ...o, ...cuenta(s) });
