@@ -1,31 +1,32 @@
 // What a module of the stand-in lottery service gives: its tables, its seed and its
 // routes. Several modules may serve one controller (e.g. Jugadas_Html).
 import type { Database } from 'better-sqlite3';
+import type { Campos, Reglas } from '../campos';
 import type { Reloj } from '../clock';
 import type { Config } from '../config';
-import type { SesionesLoteria } from './sesiones';
+import type { Intento } from '../modulo';
+import type { Sesiones } from '../sessions';
+
+export type { Campos, Reglas };
 
 export interface ContextoLoteria {
   db: Database;
   reloj: Reloj;
   cfg: Config;
-  sesiones: SesionesLoteria;
+  /** The sellers' sessions (their own table, `sesiones_loteria`). */
+  sesiones: Sesiones;
 }
 
 /** How a request reads its answer: text at status 200 ("cerrar"), or JSON (["cerrar"]). */
 export type Estilo = 'callback' | 'promesa';
 
-/** Form fields of a request, as text, after their rules have been checked. */
-export type Campos = Record<string, string>;
-
-/** The rule of one field: longest text, the form its whole text must have, whether it may be absent. */
-export interface Regla {
-  max: number;
-  forma?: RegExp;
-  opcional?: boolean;
+/** The fields a route takes; a request that breaks them gets `rechazo` ("error" / ["error"] by default). */
+export interface EsquemaLoteria {
+  campos: Reglas;
+  rechazo?: unknown;
+  /** Guessable attempts (login, codes): limited per address and key, only failures count. */
+  intento?: Intento;
 }
-
-export type Reglas = Record<string, Regla>;
 
 /** The signed-in seller of a request. */
 export interface Vendedor {
@@ -36,21 +37,18 @@ export interface Vendedor {
   expira: number;
 }
 
-/**
- * An answer: a text goes out as it is (callback style: "error", a token, an expiry),
- * anything else as JSON.
- */
+/** An answer: a text goes out as the bare text ("error", a token, an expiry), anything else as JSON. */
 export type Respuesta = unknown;
 
 export interface RutasLoteria {
   /** A request without identity fields (login, authorization by code). */
-  libre(ruta: string, estilo: Estilo, reglas: Reglas, h: (c: Campos) => Respuesta | Promise<Respuesta>): void;
+  libre(ruta: string, estilo: Estilo, e: EsquemaLoteria, h: (c: Campos) => Respuesta | Promise<Respuesta>): void;
   /**
-   * A request of a signed-in seller: `id` and `autorizacion` (checked here, not in
-   * `reglas`) must name a live session of that seller, else the answer is "cerrar"
-   * (callback) or ["cerrar"] (promise).
+   * A request of a signed-in seller: `id` and `autorizacion` (checked here, no rule
+   * needed) must name a live session of that seller, which slides; else the answer
+   * is "cerrar" (callback) or ["cerrar"] (promise).
    */
-  conVendedor(ruta: string, estilo: Estilo, reglas: Reglas, h: (c: Campos, v: Vendedor) => Respuesta | Promise<Respuesta>): void;
+  conVendedor(ruta: string, estilo: Estilo, e: EsquemaLoteria, h: (c: Campos, v: Vendedor) => Respuesta | Promise<Respuesta>): void;
 }
 
 export interface ModuloLoteria {

@@ -1,30 +1,14 @@
-// Mounts the lottery modules on the stand-in app under /api/lottery/: field rules,
-// the signed-in seller's check, and answers in each request's style.
+// Mounts the lottery modules on the stand-in app under /api/lottery/: the same field
+// rules and attempt limits as the agent service, the signed-in seller's check, and
+// answers in each request's style.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { entero } from '../campos';
+import type { Esquema } from '../modulo';
+import { atendedor, REGLA_TOKEN } from '../montaje';
 import { modulosLoteria } from './modules';
-import type { Campos, ContextoLoteria, Estilo, Reglas, Respuesta, RutasLoteria } from './modulo';
+import type { ContextoLoteria, EsquemaLoteria, Estilo, Respuesta, RutasLoteria } from './modulo';
 
 export const PREFIJO_LOTERIA = '/api/lottery/';
-
-const ID = /^\d{1,15}$/;
-const TOKEN = /^[A-Za-z0-9]{1,128}$/;
-
-/** The fields under their rules; null when one breaks its rule, is repeated or is unknown. */
-export function leerCampos(cuerpo: unknown, reglas: Reglas): Campos | null {
-  const entrada = cuerpo && typeof cuerpo === 'object' ? (cuerpo as Record<string, unknown>) : {};
-  for (const k of Object.keys(entrada)) if (!Object.hasOwn(reglas, k)) return null;
-  const out: Campos = {};
-  for (const [k, r] of Object.entries(reglas)) {
-    const v = entrada[k];
-    if (v === undefined) {
-      if (r.opcional) continue;
-      return null;
-    }
-    if (typeof v !== 'string' || v.length > r.max || (r.forma && !r.forma.test(v))) return null;
-    out[k] = v;
-  }
-  return out;
-}
 
 /** Sends an answer: a text as it is, anything else as JSON. */
 function responder(reply: FastifyReply, r: Respuesta): FastifyReply {
@@ -37,10 +21,9 @@ export function cerrada(estilo: Estilo): Respuesta {
   return estilo === 'callback' ? 'cerrar' : ['cerrar'];
 }
 
-/** A request that breaks the field rules: refused as a whole. */
-function mala(reply: FastifyReply, estilo: Estilo): FastifyReply {
-  reply.code(400);
-  return responder(reply, estilo === 'callback' ? 'error' : ['error']);
+function esquema<S>(estilo: Estilo, e: EsquemaLoteria, extra = {}): Esquema<S> {
+  const rechazo = 'rechazo' in e ? e.rechazo : estilo === 'callback' ? 'error' : ['error'];
+  return { campos: { ...extra, ...e.campos }, rechazo: () => rechazo, intento: e.intento };
 }
 
 export interface Loteria {
@@ -58,26 +41,26 @@ export function montarLoteria(app: FastifyInstance, ctx: ContextoLoteria): Loter
       for (const m of modulosLoteria) m.sembrar?.(ctx);
     })();
 
+  const atender = atendedor(app, PREFIJO_LOTERIA);
   const estilos = new Map<string, Estilo>();
   const rutas: RutasLoteria = {
-    libre(ruta, estilo, reglas, h) {
+    libre(ruta, estilo, e, h) {
       estilos.set(ruta, estilo);
-      app.post(PREFIJO_LOTERIA + ruta, async (req, reply) => {
-        const c = leerCampos(req.body, reglas);
-        if (!c) return mala(reply, estilo);
-        return responder(reply, await h(c));
-      });
+      const esq = esquema<void>(estilo, e);
+      app.post(PREFIJO_LOTERIA + ruta, async (req, reply) => responder(reply, await atender(req, reply, esq, undefined, h)));
     },
-    conVendedor(ruta, estilo, reglas, h) {
+    conVendedor(ruta, estilo, e, h) {
       estilos.set(ruta, estilo);
-      const todas: Reglas = { id: { max: 15 }, autorizacion: { max: 128 }, ...reglas };
+      const esq = esquema<void>(estilo, e, { id: entero, autorizacion: REGLA_TOKEN });
       app.post(PREFIJO_LOTERIA + ruta, async (req, reply) => {
-        const c = leerCampos(req.body, todas);
-        if (!c) return mala(reply, estilo);
-        const id = ID.test(c.id) ? Number(c.id) : null;
-        const expira = id !== null && TOKEN.test(c.autorizacion) ? ctx.sesiones.usar(id, c.autorizacion) : null;
-        if (id === null || expira === null) return responder(reply, cerrada(estilo));
-        return responder(reply, await h(c, { vendedorId: id, token: c.autorizacion, expira }));
+        const b = (req.body ?? {}) as Record<string, unknown>;
+        const id = typeof b.id === 'string' && entero.forma?.test(b.id) ? Number(b.id) : null;
+        const token = typeof b.autorizacion === 'string' && b.autorizacion.length <= REGLA_TOKEN.max ? b.autorizacion : '';
+        const s = id === null ? null : ctx.sesiones.usar(token);
+        // Another seller's token is no session of this one.
+        if (!s || s.agenteId !== id) return responder(reply, cerrada(estilo));
+        const v = { vendedorId: id, token, expira: s.expira };
+        return responder(reply, await atender(req, reply, esq, undefined, (c) => h(c, v)));
       });
     },
   };

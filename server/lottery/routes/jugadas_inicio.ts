@@ -11,9 +11,9 @@ export const jugadasInicio: ModuloLoteria = {
       pendientes(ctx.db, vendedorId),
       vendedorPorId(ctx.db, vendedorId).caja_abierta === 1,
     ];
-    r.conVendedor('Jugadas_Html/Data_Inicial', 'callback', campoDispositivo, (_c, v) => sync(v.vendedorId, v.expira));
-    r.conVendedor('Jugadas_Html/Data_Inicial_fech', 'promesa', campoDispositivo, (_c, v) => sync(v.vendedorId, v.expira));
-    r.conVendedor('Jugadas_Html/Cantidad_Notificaciones', 'promesa', campoDispositivo, (_c, v) => [
+    r.conVendedor('Jugadas_Html/Data_Inicial', 'callback', { campos: campoDispositivo }, (_c, v) => sync(v.vendedorId, v.expira));
+    r.conVendedor('Jugadas_Html/Data_Inicial_fech', 'promesa', { campos: campoDispositivo }, (_c, v) => sync(v.vendedorId, v.expira));
+    r.conVendedor('Jugadas_Html/Cantidad_Notificaciones', 'promesa', { campos: campoDispositivo }, (_c, v) => [
       pendientes(ctx.db, v.vendedorId),
       v.expira,
     ]);

@@ -48,11 +48,24 @@ describe('lottery login', () => {
     expect((await post('Jugadas_Html/Data_Inicial', [['dispositivo', 'null']])).body).toBe('cerrar');
   });
 
-  it('refuses a request with an unknown or over-long field as a whole', async () => {
+  it('refuses a request with an unknown or over-long field as a whole, with the refusal', async () => {
     const s = construirApp({ cfg: { pruebas: true } });
     const extra = await postLoteria(s, 'Login_Html/start_session', [...credenciales('banca1', 'demo1234'), ['rol', 'admin']]);
-    const larga = await postLoteria(s, 'Login_Html/start_session', credenciales('banca1', 'x'.repeat(129)));
-    expect([extra.statusCode, larga.statusCode]).toEqual([400, 400]);
+    const larga = await postLoteria(s, 'Login_Html/start_session_fech', credenciales('banca1', 'x'.repeat(129)));
+    expect([extra.body, larga.body]).toEqual(['error', '["error"]']);
+  });
+
+  it('limits failed logins per seller name; a success does not count', async () => {
+    const s = construirApp({
+      cfg: { pruebas: true, limiteLogin: { porDireccion: { max: 50, ventanaMs: 60000 }, porClave: { max: 2, ventanaMs: 60000 } } },
+    });
+    const intento = (clave: string) => postLoteria(s, 'Login_Html/start_session', credenciales('banca1', clave));
+    expect((await intento('demo1234')).statusCode).toBe(200);
+    await intento('mala');
+    await intento('mala');
+    const agotado = await intento('demo1234');
+    expect([agotado.statusCode, agotado.body]).toEqual([429, 'error']);
+    expect((await postLoteria(s, 'Login_Html/start_session', credenciales('banca2', 'demo1234'))).statusCode).toBe(200);
   });
 });
 
@@ -119,7 +132,7 @@ describe('signed-in seller requests', () => {
       ['confirmar', '1'],
       ['size', '3'],
     ]);
-    expect(mala.statusCode).toBe(400);
+    expect(mala.body).toBe('error');
     const otra = (await postLoteria(s, 'Login_Html/start_session_fech', credenciales('banca1', 'demo1234'))).json();
     expect(otra).toMatchObject({ codigo_barra: 0, confirmar_impresion: 0, impresion_size: 2 });
   });
