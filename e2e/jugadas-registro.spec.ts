@@ -34,7 +34,15 @@ test.describe('en escritorio', () => {
     await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
     await expect(page.locator('#mostrar_otro')).toBeHidden();
     const [p] = de(pedidos, 'Jugadas_Html/insert_jugada_fech');
-    expect(p.campos.map(([k]) => k)).toEqual(['id', 'autorizacion', 'datos', 'totalenjugada', 'comentario_jugada', 'usohorario', 'dispositivo']);
+    expect(p.campos.map(([k]) => k)).toEqual([
+      'id',
+      'autorizacion',
+      'datos',
+      'totalenjugada',
+      'comentario_jugada',
+      'usohorario',
+      'dispositivo',
+    ]);
     expect(JSON.parse(p.campos[2][1])).toEqual([
       { comentario: 'Quiniela al 12', comentarioabre: 'QUI', cantidad: '100', loteria: '14', jugada: '12' },
       { comentario: 'Palé 3456', comentarioabre: 'PA', cantidad: '50', loteria: '14', jugada: '3456' },

@@ -20,7 +20,8 @@ for (const eq of equipos) {
       await expect(page.locator('#maincontent')).toContainText('Caja cerrada');
       await expect(page.locator('#loteria')).toHaveCount(0);
       const st = await almacen(page);
-      for (const k of ['update_anulado', 'fecha_control_registro', 'control_buscar_tickets', 'control_tabla_Inicio']) expect(st[k]).toMatch(/^\d+$/);
+      for (const k of ['update_anulado', 'fecha_control_registro', 'control_buscar_tickets', 'control_tabla_Inicio'])
+        expect(st[k]).toMatch(/^\d+$/);
       expect(st.numero_recargar).toBe('');
       await page.click('#btnabrircaja');
       await expect(page.locator('#loteria')).toBeVisible();

@@ -1,29 +1,35 @@
 // Jugadas_Html, the play screen's sale: cash box, today's draws, the limit of a
 // play and the ticket, in both the current and the older request forms.
-import { campoDispositivo } from '../campos';
+
+import { entero, json, monto, texto } from '../../campos';
 import { esquemaCaja } from '../caja_db';
-import type { Campos, ContextoLoteria, ModuloLoteria, Reglas, Vendedor } from '../modulo';
+import { campoDispositivo } from '../campos';
+import type { Campos, ContextoLoteria, EsquemaLoteria, ModuloLoteria, Vendedor } from '../modulo';
 import { esquemaSorteos, sembrarSorteos } from '../sorteos_db';
 import { esquemaTickets, MAX_JUGADAS, TicketInvalido } from '../tickets_db';
-import { abrirCajaVenta, insertarVenta, limiteVenta, refrescaVenta, type VendedorVenta } from '../venta';
 import { pendientes, vendedorPorId } from '../vendedores';
+import { abrirCajaVenta, insertarVenta, limiteVenta, refrescaVenta, type VendedorVenta } from '../venta';
 
 const DECIMAL = /^\d{1,12}(\.\d{1,6})?$/;
 
-const reglasLimite: Reglas = {
-  jugada: { max: 10, forma: /^\d{1,10}$/ },
-  loteria: { max: 9, forma: /^\d{1,9}$/ },
-  cierre: { max: 20, forma: DECIMAL },
-  ...campoDispositivo,
+const limite: EsquemaLoteria = {
+  campos: {
+    jugada: { max: 10, forma: /^\d{1,10}$/ },
+    loteria: entero,
+    cierre: { max: 20, forma: DECIMAL },
+    ...campoDispositivo,
+  },
 };
 
-const reglasTicket: Reglas = {
-  // one play entry is well under 200 characters
-  datos: { max: MAX_JUGADAS * 200 },
-  totalenjugada: { max: 20, forma: DECIMAL },
-  comentario_jugada: { max: 120 },
-  usohorario: { max: 60 },
-  ...campoDispositivo,
+const ticket: EsquemaLoteria = {
+  campos: {
+    // one play entry is well under 200 characters
+    datos: json(MAX_JUGADAS * 200),
+    totalenjugada: { max: 20, forma: DECIMAL },
+    comentario_jugada: texto(120),
+    usohorario: texto(60),
+    ...campoDispositivo,
+  },
 };
 
 function vendedor(ctx: ContextoLoteria, v: Vendedor): VendedorVenta {
@@ -53,15 +59,15 @@ export const jugadasVenta: ModuloLoteria = {
   esquema: esquemaSorteos + esquemaCaja + esquemaTickets,
   sembrar: (ctx) => sembrarSorteos(ctx.db),
   rutas(r, ctx) {
-    r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { monto_apertura: { max: 15, forma: DECIMAL } }, (_c, v) =>
+    r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { campos: { monto_apertura: monto } }, (_c, v) =>
       abrirCajaVenta(ctx.db, vendedor(ctx, v)),
     );
-    r.conVendedor('Jugadas_Html/loterias_activas_refresca', 'callback', {}, (_c, v) => refrescaVenta(ctx.db, ctx.reloj, vendedor(ctx, v)));
-    r.conVendedor('Jugadas_Html/limites_jugadas_fech', 'promesa', reglasLimite, (c, v) =>
-      limiteVenta(ctx.db, ctx.reloj, vendedor(ctx, v), c),
+    r.conVendedor('Jugadas_Html/loterias_activas_refresca', 'callback', { campos: {} }, (_c, v) =>
+      refrescaVenta(ctx.db, ctx.reloj, vendedor(ctx, v)),
     );
-    r.conVendedor('Jugadas_Html/limites_jugadas', 'callback', reglasLimite, (c, v) => limiteVenta(ctx.db, ctx.reloj, vendedor(ctx, v), c));
-    r.conVendedor('Jugadas_Html/insert_jugada_fech', 'promesa', reglasTicket, (c, v) => vender(ctx, c, v));
-    r.conVendedor('Jugadas_Html/insert_jugada', 'callback', reglasTicket, (c, v) => vender(ctx, c, v));
+    r.conVendedor('Jugadas_Html/limites_jugadas_fech', 'promesa', limite, (c, v) => limiteVenta(ctx.db, ctx.reloj, vendedor(ctx, v), c));
+    r.conVendedor('Jugadas_Html/limites_jugadas', 'callback', limite, (c, v) => limiteVenta(ctx.db, ctx.reloj, vendedor(ctx, v), c));
+    r.conVendedor('Jugadas_Html/insert_jugada_fech', 'promesa', ticket, (c, v) => vender(ctx, c, v));
+    r.conVendedor('Jugadas_Html/insert_jugada', 'callback', ticket, (c, v) => vender(ctx, c, v));
   },
 };
