@@ -63,6 +63,7 @@ test.describe('en escritorio', () => {
     for (let i = 0; i < 2; i++) {
       await filas(page).first().getByRole('button', { name: 'Eliminar' }).click();
       await page.getByRole('button', { name: 'Sí, Elimina!' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
       await expect(filas(page)).toHaveCount(1 - i);
     }
     await page.click('#btn_registar');
@@ -128,6 +129,7 @@ test.describe('en escritorio', () => {
       standin.fallar('Jugadas_Html/insert_jugada_fech', falla);
       await page.click('#btn_registar');
       await expect(page.getByText(/^Error en conexión de internet.+revise los tickets de hoy/)).toBeVisible();
+      if (falla.tipo === 'html500') await expect(page.getByText(/<!DOCTYPE/)).toBeVisible();
       await expect(filas(page)).toHaveCount(2);
       await expect(page.locator('#btn_registar')).toBeVisible();
       const st = await almacen(page);
@@ -174,7 +176,7 @@ test.describe('en teléfono', () => {
     await page.click('#btn_registar');
     await expect(page.getByText('Imprimir el ticket recién registrado!')).toBeVisible();
     expect(await esquemasAbiertos(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/jugadas-imprimir-telefono.png' });
+    await page.screenshot({ path: '/tmp/shots-14/jugadas-imprimir-telefono.png' });
     await page.getByRole('button', { name: 'Sí, Imprime!' }).click();
     await expect(page.getByText('Trabajo enviado a la impresora.')).toBeVisible();
     expect(await esquemasAbiertos(page)).toHaveLength(1);

@@ -7,6 +7,7 @@ import { LOTERIA, userdataLoteria, vigilarLoteria } from './steps/loteria';
 
 const equipos = [
   { nombre: 'teléfono', userAgent: dispositivos.webviewAndroid, viewport: { width: 360, height: 740 } },
+  { nombre: 'teléfono ancho', userAgent: dispositivos.chromeAndroid, viewport: { width: 412, height: 860 } },
   { nombre: 'escritorio', userAgent: dispositivos.escritorio, viewport: { width: 1280, height: 800 } },
 ];
 
@@ -29,7 +30,7 @@ for (const eq of equipos) {
       expect(abrir.campos.map(([k]) => k)).toEqual(['id', 'autorizacion', 'monto_apertura']);
       expect(abrir.campos[2][1]).toBe('0');
       expect((await userdataLoteria(page)).verificar_cuadre).toBe(true);
-      await page.screenshot({ path: `test-results/jugadas-caja-${eq.nombre}.png` });
+      await page.screenshot({ path: `/tmp/shots-14/jugadas-caja-${eq.nombre}.png` });
     });
 
     test('plays are checked by draw kind and limit, captured, and kept when the seller comes back', async ({ page, standin }) => {
@@ -106,7 +107,7 @@ for (const eq of equipos) {
         { comentario: 'FP3', comentarioabre: '3Pick', cantidad: '20', loteria: '16', jugada: '123' },
         { comentario: 'SPL', comentarioabre: 'PA', cantidad: '30', loteria: '15', jugada: '1234' },
       ]);
-      await page.screenshot({ path: `test-results/jugadas-filas-${eq.nombre}.png`, fullPage: true });
+      await page.screenshot({ path: `/tmp/shots-14/jugadas-filas-${eq.nombre}.png`, fullPage: true });
       const ancho = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(ancho).toBeLessThanOrEqual(eq.viewport.width);
 

@@ -27,6 +27,8 @@ export interface Apertura {
 export async function abrirJugadas(page: Page, standin: StandInPrueba, o: Apertura = {}): Promise<void> {
   const t = o.hora ?? PASEO;
   standin.fijarReloj(t);
+  // a day-long session, so the walks may move the clocks by hours
+  await standin.app.inject({ method: 'POST', url: '/__test/sesion', payload: { segundos: 86400 } });
   await page.clock.install({ time: t * 1000 });
   await sesionLoteria(page, undefined, o.usuario ?? LOTERIA.vendedor);
   await expect(page.locator('#maincontent')).not.toBeEmpty();
