@@ -1,8 +1,8 @@
 import { dispositivos } from './dispositivos';
 import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
 import { cerrarUtilitario, textoTrabajo } from './steps/facturas';
-import { esperarTrabajo } from './steps/impresion';
 import { cancelar, confirm, leerRegistro, sembrarRegistros, textoDialogo, verDialogo } from './steps/recargas';
+import { nuevoTrabajo } from './steps/reportes';
 import { abrirSeguros, botonPoliza, filasPolizas, llenarPoliza, polizasServicio, solicitarPoliza } from './steps/seguros';
 
 const campos = (p: { campos: [string, string][] }) => p.campos.map(([k]) => k);
@@ -151,9 +151,10 @@ test.describe('desktop', () => {
     await solicitarPoliza(page);
     await verDialogo(page, 'Hecho');
     const [nueva] = polizasServicio(standin);
-    await confirm(page, 'Sí, Imprime!');
-    await verDialogo(page, 'Ok!', 'Impreso Correctamente.');
-    const t = await esperarTrabajo(nueva.poliza, { via: 'plugin' });
+    const t = await nuevoTrabajo(nueva.poliza, async () => {
+      await confirm(page, 'Sí, Imprime!');
+      await verDialogo(page, 'Ok!', 'Impreso Correctamente.');
+    });
     expect(t.texto.startsWith('intent:base64,')).toBe(true);
 
     await llenarPoliza(page, { tipo: 'Motocicleta', plan: 'Motor Básico', chasis: 'MOTO1234567' });
