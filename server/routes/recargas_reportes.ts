@@ -1,12 +1,14 @@
 // Recargas_Api, reports and reconciliations: the three sales reports with their
 // print jobs, and the cash reconciliation list, detail and print job.
 import { agentePorId } from '../agentes';
+import { entero, texto } from '../campos';
 import { detalleCuadre, esquemaCuadres, listaCuadres, sembrarCuadres, trabajoCuadre } from '../cuadres';
 import { type LineaRecibo, trabajoImpresion } from '../escpos';
 import { dinero } from '../formato';
 import type { Contexto, Cuerpo, Modulo } from '../modulo';
 import { type Periodo, periodoDe } from '../periodos';
 import { esquemaReportes, type FilaReporte, filasReporte, movimientos, REPORTES, type Reporte, sembrarReportes } from '../reportes';
+import { noValido } from './rechazos';
 
 function hoy(ctx: Contexto): string {
   return ctx.reloj.fecha().slice(0, 10);
@@ -60,28 +62,38 @@ export const recargasReportes: Modulo = {
     const { db } = ctx;
     const nombre = (agenteId: number) => agentePorId(db, agenteId).nombre;
 
+    const seleccion = { selector: texto(2), dia_select: texto(10), inicio: texto(10), final: texto(10) };
+    const porCuadre = (rechazo: () => unknown) => ({ campos: { id: entero }, rechazo });
+    const cuadreVacio = { inicio: '', final: '', ventas: '', entregado: '', depositos: '', diferencia: 'Cuadre no encontrado', dias: [] };
+
     for (const rep of REPORTES) {
-      r.conSesion(rep.vista, (b, s) => {
+      const vista = { campos: { ...seleccion, factura: texto(1) }, rechazo: (s: { valid: number }) => [[], s.valid, 'Datos no válidos'] };
+      r.conSesion(rep.vista, vista, (b, s) => {
         // The view names its page's `factura`; another value is not this report.
         if ((b.factura ?? '') !== rep.factura) return [[], s.valid, 'Reporte no válido'];
         const p = periodo(ctx, b);
         if (!p) return [[], s.valid, 'Fecha no válida'];
         return [figuras(ctx, rep, s.agenteId, p), s.valid, p.texto];
       });
-      r.conSesion(rep.impresion, (b, s) => {
+      r.conSesion(rep.impresion, { campos: seleccion, rechazo: () => [''] }, (b, s) => {
         const p = periodo(ctx, b);
         const filas = p ? figuras(ctx, rep, s.agenteId, p) : [];
         return [trabajoReporte(rep, nombre(s.agenteId), p?.texto ?? 'Fecha no válida', filas)];
       });
     }
 
-    r.conSesion('Recargas_Api/Lista_Cuadres_Recargas', (_b, s) => listaCuadres(db, s.agenteId));
+    r.conSesion('Recargas_Api/Lista_Cuadres_Recargas', { campos: {}, rechazo: noValido }, (_b, s) => listaCuadres(db, s.agenteId));
 
-    r.conSesion('Recargas_Api/Datos_Cuadre_Recarga', (b, s) => {
-      const d = detalleCuadre(db, s.agenteId, b.id);
-      return d ?? { inicio: '', final: '', ventas: '', entregado: '', depositos: '', diferencia: 'Cuadre no encontrado', dias: [] };
-    });
+    r.conSesion(
+      'Recargas_Api/Datos_Cuadre_Recarga',
+      porCuadre(() => cuadreVacio),
+      (b, s) => detalleCuadre(db, s.agenteId, b.id) ?? cuadreVacio,
+    );
 
-    r.conSesion('Recargas_Api/Imprmir_Cuadre_REcargas', (b, s) => [trabajoCuadre(db, s.agenteId, b.id, nombre(s.agenteId)) ?? '']);
+    r.conSesion(
+      'Recargas_Api/Imprmir_Cuadre_REcargas',
+      porCuadre(() => ['']),
+      (b, s) => [trabajoCuadre(db, s.agenteId, b.id, nombre(s.agenteId)) ?? ''],
+    );
   },
 };

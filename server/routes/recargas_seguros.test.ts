@@ -12,15 +12,19 @@ async function preparar(usuario = 'demo') {
   const planes = async (tipo: string) => ((await post('Recargas_Api/planes_seguros_velto', { key_server, tipo })) as { resp: Obj[] }).resp;
   const solicitar = async (campos: Obj = {}, ruta = 'Recargas_Api/soliciar_seguro_vtres') => {
     const [plan] = await planes('AUT');
-    return (await post(ruta, {
+    const todos: Record<string, string> = {
       key_server,
       chasis: 'jtdbt923771234567',
       cedula: '001-1234567-8',
       telefono: '8095551234',
       plan: JSON.stringify(plan),
       year: '2001',
-      ...campos,
-    })) as Obj;
+    };
+    for (const [k, v] of Object.entries(campos)) {
+      if (v === undefined) delete todos[k];
+      else todos[k] = String(v);
+    }
+    return (await post(ruta, todos)) as Obj;
   };
   return { ...c, planes, solicitar };
 }
@@ -117,7 +121,8 @@ describe('policy request', () => {
 
   it.each([
     ['an altered price', { plan: 'precio' }, 'Elija un plan válido'],
-    ['no plan', { plan: '' }, 'Elija un plan válido'],
+    ['no plan', { plan: '' }, 'Datos de la póliza no válidos'],
+    ['a plan of no object', { plan: '[1]' }, 'Elija un plan válido'],
     ['a short chassis', { chasis: 'AB1' }, 'Número de chasis no válido'],
     ['a chassis with markup', { chasis: '<b>1234567</b>' }, 'Número de chasis no válido'],
     ['a bad document', { cedula: '123' }, 'Cédula no válida'],

@@ -2,6 +2,7 @@
 // of a vehicle type and the policy requests. The success value is "OK" in `resp`.
 // The policy print job is served by the shared print request (recargas_ventas).
 import { agentePorId, refresco } from '../agentes';
+import { entero, json, texto } from '../campos';
 import type { Contexto, Cuerpo, Modulo, SesionActiva } from '../modulo';
 import { formularioPolizaHtml, vistaPolizaHtml } from '../recibosSeguro';
 import {
@@ -14,6 +15,7 @@ import {
   sembrarPolizas,
 } from '../seguros';
 import { entradaPlan, esquemaCatalogoSeguros, planEnviado, planesDeTipo, sembrarCatalogoSeguros, tiposVehiculo } from '../segurosCatalogo';
+import { noValido } from './rechazos';
 
 /** A chassis the service takes: 5 to 20 letters and digits (stored upper-cased). */
 export function chasisValido(t: string): boolean {
@@ -72,32 +74,48 @@ export const recargasSeguros: Modulo = {
     const { db } = ctx;
     const cuenta = (s: SesionActiva) => refresco(db, s.agenteId, 'balance_seguros', s.valid);
 
-    r.conSesion('Recargas_Api/Lista_Seguros', (_b, s) => polizasRecientes(db, s.agenteId).map(entradaPoliza));
+    const soloToken = { campos: {}, rechazo: noValido };
+    const noEncontrada = { html: '<p class="text-danger">Póliza no encontrada</p>', poliza: '' };
+    const pedido = { chasis: texto(20), cedula: texto(13), telefono: texto(12), plan: json(2000) };
+    const pedidoNoValido = { resp: 'Error', msg: 'Datos de la póliza no válidos', clase: 'error' };
 
-    r.conSesion('Recargas_Api/Ver_Poliza_Seguro', (b, s) => {
+    r.conSesion('Recargas_Api/Lista_Seguros', soloToken, (_b, s) => polizasRecientes(db, s.agenteId).map(entradaPoliza));
+
+    r.conSesion('Recargas_Api/Ver_Poliza_Seguro', { campos: { id: entero }, rechazo: () => noEncontrada }, (b, s) => {
       const p = polizaDeAgente(db, s.agenteId, b.id);
-      if (!p) return { html: '<p class="text-danger">Póliza no encontrada</p>', poliza: '' };
+      if (!p) return noEncontrada;
       return { html: vistaPolizaHtml(p, agentePorId(db, s.agenteId).nombre), poliza: p.poliza };
     });
 
-    r.conSesion('Recargas_Api/form_nuevo_seguro_Velto', (_b, s) => ({
+    r.conSesion('Recargas_Api/form_nuevo_seguro_Velto', soloToken, (_b, s) => ({
       resp: { html: formularioPolizaHtml(), tipos_vehiculos: tiposVehiculo(db) },
       ...cuenta(s),
     }));
 
-    r.conSesion('Recargas_Api/planes_seguros_velto', (b, s) => ({
-      resp: planesDeTipo(db, String(b.tipo ?? '')).map(entradaPlan),
-      ...cuenta(s),
-    }));
+    r.conSesion(
+      'Recargas_Api/planes_seguros_velto',
+      { campos: { tipo: texto(10) }, rechazo: (s) => ({ resp: [], ...cuenta(s) }) },
+      (b, s) => ({
+        resp: planesDeTipo(db, String(b.tipo ?? '')).map(entradaPlan),
+        ...cuenta(s),
+      }),
+    );
 
-    r.conSesion('Recargas_Api/soliciar_seguro_vtres', (b, s) => {
-      const e = emitir(ctx, b, s);
+    const conCuenta = (s: SesionActiva) => {
       const { balance, cant } = cuenta(s);
-      return { ...e, cant, balance };
-    });
+      return { cant, balance };
+    };
+    r.conSesion(
+      'Recargas_Api/soliciar_seguro_vtres',
+      { campos: { ...pedido, year: texto(4) }, rechazo: (s) => ({ ...pedidoNoValido, ...conCuenta(s) }) },
+      (b, s) => {
+        const e = emitir(ctx, b, s);
+        return { ...e, ...conCuenta(s) };
+      },
+    );
 
     // The earlier request: the same issue, answered with the outcome only.
-    r.conSesion('Recargas_Api/soliciar_seguro', (b, s) => {
+    r.conSesion('Recargas_Api/soliciar_seguro', { campos: pedido, rechazo: () => pedidoNoValido }, (b, s) => {
       const { resp, msg, clase } = emitir(ctx, { ...b, year: '2001' }, s);
       return { resp, msg, clase };
     });
