@@ -4,7 +4,7 @@
 import { alerta, alertaBreve, confirmar, lineas, type Resultado } from '../platform/dialogs';
 import { number_format } from '../shell/display';
 import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
-import { type Campo, enviar, esObjeto, FalloPeticion, lista, objeto } from '../shell/request';
+import { type Campo, enviar, lista, objeto } from '../shell/request';
 import { alertaFallo, alertaIncierta, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarFormulario } from '../shell/sanitizar';
 import { opcion } from '../shell/tabla';
@@ -45,7 +45,7 @@ export function planElegido(v: string): Plan | undefined {
 export function conectarFormulario(main: HTMLElement): void {
   campo('tipo')?.addEventListener('change', () => void Cargar_Planes_Velto());
   campo('chasis')?.addEventListener('input', ChasisMayuscula);
-  const f = campo<HTMLFormElement>('chasis')?.form ?? main.querySelector('form');
+  const f = campo<HTMLInputElement>('chasis')?.form ?? main.querySelector('form');
   f?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     void Solicitar_SEguro_vtres();
@@ -149,12 +149,7 @@ async function pedirPoliza(ruta: 'Recargas_Api/soliciar_seguro_vtres' | 'Recarga
     solicitando = false;
   }
   const r = confirmado(res, { fallo: falloPoliza });
-  if (r === undefined) return undefined;
-  if (!esObjeto(r)) {
-    falloPoliza(new FalloPeticion('Respuesta no válida'));
-    return undefined;
-  }
-  return r;
+  return r === undefined ? undefined : objeto(r);
 }
 
 /** Applies a policy answer: the keys whatever it says, then the new policy or the outcome message. */
@@ -164,7 +159,6 @@ export function aplicarPoliza(o: Record<string, unknown>): void {
     void mostrarResultado(o, 'resp');
     return;
   }
-  if (!esObjeto(o.fact)) return;
   const fact = o.fact as Poliza;
   estado.lista_seguros.push(fact);
   guardarPolizas();

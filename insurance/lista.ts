@@ -7,40 +7,23 @@ import { lista, objeto } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { abrirBase, leerRegistro } from '../shell/store';
-import { filaSinRegistros } from '../shell/tabla';
+import { botonAccion, celdaEtiquetada, filaSinRegistros } from '../shell/tabla';
 import { copiaPlantilla, Loading, llenarUtilitario } from '../shell/utilitario';
 import { buscarPoliza, entero, estado, guardarPolizas, MAXIMO_POLIZAS, type Poliza, REGISTRO_POLIZAS } from './estado';
-
-function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
-  const td = document.createElement('td');
-  td.append(...contenido);
-  return td;
-}
-
-function boton(accion: string, id: unknown, clase: string, icono: string, titulo: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = `btn btn-sm ${clase} me-1 mb-1`;
-  b.dataset.accion = accion;
-  b.dataset.id = String(id);
-  b.title = titulo;
-  b.setAttribute('aria-label', titulo);
-  const i = document.createElement('i');
-  i.className = `bi ${icono}`;
-  i.setAttribute('aria-hidden', 'true');
-  b.append(i);
-  return b;
-}
 
 function fila(p: Poliza): HTMLTableRowElement {
   const tr = document.createElement('tr');
   tr.dataset.id = String(p.id);
   tr.append(
-    celda(FechaAmigable(String(p.fecha ?? ''))),
-    celda(String(p.poliza ?? '')),
-    celda(String(p.chasis ?? '')),
-    celda(String(p.plan ?? '')),
-    celda(boton('ver', p.id, 'btn-info', 'bi-eye', 'Ver'), boton('imprimir', p.id, 'btn-secondary', 'bi-printer', 'Imprimir')),
+    celdaEtiquetada('Fecha', FechaAmigable(String(p.fecha ?? ''))),
+    celdaEtiquetada('Póliza', String(p.poliza ?? '')),
+    celdaEtiquetada('Chasis', String(p.chasis ?? '')),
+    celdaEtiquetada('Plan', String(p.plan ?? '')),
+    celdaEtiquetada(
+      'Opereciones',
+      botonAccion('ver', p.id, 'btn-info', 'bi-eye', 'Ver'),
+      botonAccion('imprimir', p.id, 'btn-secondary', 'bi-printer', 'Imprimir'),
+    ),
   );
   return tr;
 }

@@ -4,6 +4,7 @@ import { existe, guardar, leer } from '../platform/settings';
 import { entregarTrabajo } from '../shell/print';
 import { lista, objeto } from '../shell/request';
 import { pedir } from '../shell/respuestas';
+import { botonAccion, celdaEtiquetada } from '../shell/tabla';
 import { copiaPlantilla, Loading, llenarUtilitario } from '../shell/utilitario';
 
 /** A reconciliation of the list, shown as it comes. */
@@ -18,37 +19,20 @@ function texto(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
-  const td = document.createElement('td');
-  td.append(...contenido);
-  return td;
-}
-
-function boton(accion: string, id: unknown, clase: string, icono: string, titulo: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = `btn btn-sm ${clase} me-1 mb-1`;
-  b.dataset.accion = accion;
-  b.dataset.id = String(id);
-  b.title = titulo;
-  b.setAttribute('aria-label', titulo);
-  const i = document.createElement('i');
-  i.className = `bi ${icono}`;
-  i.setAttribute('aria-hidden', 'true');
-  b.append(i);
-  return b;
-}
-
 /** Draws reconciliations into `lista_cuadres`, in the order given. */
 export function dibujarCuadres(cuadres: readonly Cuadre[]): void {
   const filas = cuadres.map((c) => {
     const tr = document.createElement('tr');
     tr.dataset.id = String(c.id);
     tr.append(
-      celda(texto(c.periodo)),
-      celda(texto(c.depositos)),
-      celda(texto(c.ventas)),
-      celda(boton('ver', c.id, 'btn-info', 'bi-eye', 'Ver'), boton('imprimir', c.id, 'btn-secondary', 'bi-printer', 'Imprimir')),
+      celdaEtiquetada('Periodo', texto(c.periodo)),
+      celdaEtiquetada('Depositos', texto(c.depositos)),
+      celdaEtiquetada('Ventas', texto(c.ventas)),
+      celdaEtiquetada(
+        'Funciones',
+        botonAccion('ver', c.id, 'btn-info', 'bi-eye', 'Ver'),
+        botonAccion('imprimir', c.id, 'btn-secondary', 'bi-printer', 'Imprimir'),
+      ),
     );
     return tr;
   });
@@ -101,9 +85,9 @@ function tablaDia(d: Record<string, unknown>): HTMLTableElement {
     ['Ventas', d.ventas],
     ['Depositos', d.depositos],
   ] as const) {
-    const tr = document.createElement('tr');
-    tr.append(celda(k), celda(texto(v)));
-    cuerpo.append(tr);
+    const tr = cuerpo.insertRow();
+    tr.insertCell().textContent = k;
+    tr.insertCell().textContent = texto(v);
   }
   t.append(cab, cuerpo);
   return t;

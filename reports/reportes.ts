@@ -5,12 +5,11 @@ import { toast } from '../platform/dialogs';
 import { number_format } from '../shell/display';
 import { cargarMarco } from '../shell/frame';
 import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
-import type { Campo } from '../shell/request';
+import type { Campo, Ruta } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { renovarValidez } from '../shell/session';
+import { celdaEtiquetada } from '../shell/tabla';
 import { copiaPlantilla, Loading, llenarUtilitario } from '../shell/utilitario';
-
-type Ruta = Parameters<typeof pedir>[0];
 
 /** A report page: its view and print requests. */
 export interface Reporte {
@@ -64,12 +63,6 @@ export function pesos(n: unknown): string {
   return `RD$${number_format(n, 2, '.', ',')}`;
 }
 
-function celda(tipo: 'td' | 'th', texto: string): HTMLTableCellElement {
-  const c = document.createElement(tipo);
-  c.textContent = texto;
-  return c;
-}
-
 /** The summary table filled from a report's rows and caption; throws on an amount that is no number. */
 export function resumen(filas: readonly Record<string, unknown>[], caption: unknown): DocumentFragment {
   const f = copiaPlantilla('reporteresumido');
@@ -82,10 +75,10 @@ export function resumen(filas: readonly Record<string, unknown>[], caption: unkn
   const trs = filas.map((r) => {
     const tr = document.createElement('tr');
     tr.append(
-      celda('td', String(r.telefonica ?? '')),
-      celda('td', pesos(r.monto)),
-      celda('td', pesos(r.costo)),
-      celda('td', pesos(r.ganancia)),
+      celdaEtiquetada('Proveedor', String(r.telefonica ?? '')),
+      celdaEtiquetada('Total', pesos(r.monto)),
+      celdaEtiquetada('Costos', pesos(r.costo)),
+      celdaEtiquetada('Ganancia', pesos(r.ganancia)),
     );
     suma.monto += Number(r.monto);
     suma.costo += Number(r.costo);
