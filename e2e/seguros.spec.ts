@@ -1,6 +1,7 @@
 import { dispositivos } from './dispositivos';
 import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
 import { cerrarUtilitario, textoTrabajo } from './steps/facturas';
+import { puertoSinEscucha, sinPluginImpresion } from './steps/impresion';
 import { cancelar, confirm, leerRegistro, sembrarRegistros, textoDialogo, verDialogo } from './steps/recargas';
 import { nuevoTrabajo } from './steps/reportes';
 import { abrirSeguros, botonPoliza, filasPolizas, llenarPoliza, polizasServicio, solicitarPoliza } from './steps/seguros';
@@ -164,6 +165,21 @@ test.describe('desktop', () => {
     await expect(filasPolizas(page)).toHaveCount(5);
     expect(de(pedidos, 'Recargas_Api/datos_recarga_directo')).toHaveLength(1);
     expect(((await leerRegistro(page, 0)) ?? [])[0].printserv).toBeUndefined();
+  });
+
+  test('with no print plug-in, its error is not closed by the 1500 ms of "Impreso Correctamente."', async ({ page }) => {
+    await sinPluginImpresion(page, await puertoSinEscucha());
+    await page.clock.install();
+    await abrirSeguros(page);
+    await page.clock.runFor(300);
+    await expect(filasPolizas(page)).toHaveCount(3);
+    await llenarPoliza(page, { chasis: 'SINPLUGIN123' });
+    await solicitarPoliza(page);
+    await verDialogo(page, 'Hecho');
+    await confirm(page, 'Sí, Imprime!');
+    await verDialogo(page, 'Error!', 'Plugin de impresión no está activo');
+    await page.clock.runFor(3000);
+    await verDialogo(page, 'Error!', 'Plugin de impresión no está activo');
   });
 
   test('a refusal shows the service’s outcome, keeps the form and still writes the keys', async ({ page, standin }) => {
