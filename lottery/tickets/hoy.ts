@@ -8,7 +8,8 @@ import { sesionCerrada } from '../shell/session';
 import { comprobar_sorteos } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
 import { Cargar_Form_Pago } from './pago';
-import { type AccionesTicket, dibujarHoy, leerRegistros, type RegistroTicket, ticketsHoy } from './registros';
+import { ticketsHoy } from '../sales/tickets_hoy';
+import { type AccionesTicket, dibujarHoy, leerRegistros, type RegistroTicket } from './registros';
 import { Imprimir_Tickets_Directo, Imprimir_Tickets_Whatsapp, Ver_Ticket } from './vista';
 
 const acciones: AccionesTicket = {

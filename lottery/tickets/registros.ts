@@ -1,34 +1,14 @@
 // Today's ticket records (`tickets_hoy`) and their rows: newest first, with the
 // pay, view, print, share and void buttons each ticket offers.
 import { leer } from '../../platform/settings';
-import { esObjeto } from '../shell/request';
+import { esRegistroTicket, type RegistroTicket } from '../sales/tickets_hoy';
 import { importe } from './formato';
 
-/** One ticket sold today, as the service composes it. */
-export interface RegistroTicket {
-  id: unknown;
-  fecha?: unknown;
-  cantidad_jugadas?: unknown;
-  monto?: unknown;
-  cobrado?: unknown;
-  premiado?: unknown;
-  borrable?: unknown;
-}
+export type { RegistroTicket };
 
 /** A list of ticket records; undefined when the value is not one. */
 export function leerRegistros(v: unknown): RegistroTicket[] | undefined {
-  return Array.isArray(v) && v.every((x) => esObjeto(x) && 'id' in x) ? (v as RegistroTicket[]) : undefined;
-}
-
-/** The stored `tickets_hoy`, oldest first; empty when absent or unreadable. */
-export function ticketsHoy(): RegistroTicket[] {
-  const t = leer('tickets_hoy');
-  if (t === null) return [];
-  try {
-    return leerRegistros(JSON.parse(t)) ?? [];
-  } catch {
-    return [];
-  }
+  return Array.isArray(v) && v.every(esRegistroTicket) ? v : undefined;
 }
 
 /** The actions of a row, by ticket id. */

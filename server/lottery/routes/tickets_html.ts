@@ -1,15 +1,16 @@
 // The ticket lists of the lottery service: search and paging (Login_Html), the
 // ticket view, print job and share text, today's tickets and their void
 // (Jugadas_Html), and the voided tickets.
-import type { ModuloLoteria } from '../modulo';
+import { entero, texto } from '../../campos';
+import type { Campos, EsquemaLoteria, ModuloLoteria } from '../modulo';
 import { trabajoTicket } from '../ticket_impresion';
 import { type BancaTicket, datosTicket, textoCompartir } from '../ticket_vista';
 import { jugadasDeTicket } from '../tickets_db';
 import { anularTicket, buscarTickets, historialHoy, ticketDelVendedor, ticketsAnulados } from '../tickets_lista';
 import { vendedorPorId } from '../vendedores';
 
-const ID = /^\d{1,15}$/;
-const jugada = { jugada: { max: 15, forma: ID } };
+const jugada: EsquemaLoteria = { campos: { jugada: entero } };
+const nada: EsquemaLoteria = { campos: {} };
 
 /** The group name and footer every ticket of the demo agencies carries. */
 const CONSORCIO = 'Consorcio Bancas Quelt';
@@ -22,12 +23,12 @@ export const ticketsHtml: ModuloLoteria = {
       const v = vendedorPorId(ctx.db, vendedorId);
       return { nombre_banca: v.nombre, consorcio: CONSORCIO, divisa: v.divisa, pie_pagina: PIE };
     };
-    const delVendedor = (vendedorId: number, c: Record<string, string>) => ticketDelVendedor(ctx.db, vendedorId, Number(c.jugada));
+    const delVendedor = (vendedorId: number, c: Campos) => ticketDelVendedor(ctx.db, vendedorId, Number(c.jugada));
 
     r.conVendedor(
       'Login_Html/buscar_tickets',
       'callback',
-      { buscar: { max: 40 }, offset: { max: 6, forma: /^[1-9]\d{0,5}$/ } },
+      { campos: { buscar: texto(40), offset: { max: 6, forma: /^[1-9]\d{0,5}$/ } } },
       (c, v) => {
         const { cantidad, filas } = buscarTickets(ctx.db, v.vendedorId, c.buscar.trim(), Number(c.offset));
         return {
@@ -53,14 +54,14 @@ export const ticketsHtml: ModuloLoteria = {
       return t ? textoCompartir(t, jugadasDeTicket(ctx.db, t.id), banca(v.vendedorId)) : noEncontrado;
     });
 
-    r.conVendedor('Jugadas_Html/traer_historial_tickets_fech', 'callback', {}, (_c, v) => historialHoy(ctx.db, v.vendedorId, ctx.reloj.ahora()));
+    r.conVendedor('Jugadas_Html/traer_historial_tickets_fech', 'callback', nada, (_c, v) => historialHoy(ctx.db, v.vendedorId, ctx.reloj.ahora()));
     r.conVendedor('Jugadas_Html/borrar_ajax_fech', 'callback', jugada, (c, v) => {
       const ahora = ctx.reloj.ahora();
       const hecho = anularTicket(ctx.db, v.vendedorId, Number(c.jugada), ahora);
       return { resultado: hecho ? 'borrado' : 'denegado', historial_tickets: historialHoy(ctx.db, v.vendedorId, ahora) };
     });
 
-    r.conVendedor('Login_Html/buscar_anulados', 'callback', {}, (_c, v) =>
+    r.conVendedor('Login_Html/buscar_anulados', 'callback', nada, (_c, v) =>
       ticketsAnulados(ctx.db, v.vendedorId).map((t) => ({ nserie: t.nserie, fecha: t.fecha, total: (t.total_cent / 100).toFixed(2) })),
     );
   },
