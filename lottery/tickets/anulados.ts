@@ -1,7 +1,8 @@
 // The voided tickets (page `anulados`): the seller's voided tickets, kept on the
 // device and asked again only after a void on this device.
-import { enviar, esObjeto } from '../shell/request';
+
 import { cargarMarco } from '../shell/frame';
+import { enviar, esObjeto } from '../shell/request';
 import { CacheLista, listaAnulados } from './cache';
 
 /** One voided ticket. */

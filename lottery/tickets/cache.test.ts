@@ -27,7 +27,9 @@ describe('skip decision', () => {
 });
 
 describe('stored copy', () => {
-  const lista = new CacheLista(listaTickets, (j) => (j && typeof j === 'object' && Array.isArray((j as { resultados?: unknown }).resultados) ? j : undefined));
+  const lista = new CacheLista(listaTickets, (j) =>
+    j && typeof j === 'object' && Array.isArray((j as { resultados?: unknown }).resultados) ? j : undefined,
+  );
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers();

@@ -2,13 +2,13 @@
 // the notification counters mark it stale, with the void of a ticket.
 import { alerta, confirmar } from '../../platform/dialogs';
 import { guardar, leer } from '../../platform/settings';
+import { ticketsHoy } from '../sales/tickets_hoy';
 import { time } from '../shell/clock';
 import { comoJSON, enviar, esCerrarLista, esObjeto, type Resultado } from '../shell/request';
 import { sesionCerrada } from '../shell/session';
 import { comprobar_sorteos } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
 import { Cargar_Form_Pago } from './pago';
-import { ticketsHoy } from '../sales/tickets_hoy';
 import { type AccionesTicket, dibujarHoy, leerRegistros, type RegistroTicket } from './registros';
 import { Imprimir_Tickets_Directo, Imprimir_Tickets_Whatsapp, Ver_Ticket } from './vista';
 

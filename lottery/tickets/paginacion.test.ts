@@ -6,9 +6,13 @@ import { type ItemPagina, itemsPaginacion } from './paginacion';
 function leer(items: ItemPagina[]): string {
   return items
     .map((it) => {
-      const t = { inicio: `I${it.destino}`, anterior: `<${it.destino}`, pagina: `${it.destino}`, siguiente: `>${it.destino}`, final: `F${it.destino}` }[
-        it.tipo
-      ];
+      const t = {
+        inicio: `I${it.destino}`,
+        anterior: `<${it.destino}`,
+        pagina: `${it.destino}`,
+        siguiente: `>${it.destino}`,
+        final: `F${it.destino}`,
+      }[it.tipo];
       return it.activo ? `[${t}]` : t;
     })
     .join(' ');

@@ -10,7 +10,9 @@ function acciones(): AccionesTicket & { llamadas: string[] } {
 }
 
 function botones(tr: Element): string[] {
-  return [...tr.querySelectorAll('button')].map((b) => `${b.id || '-'} ${[...b.classList].filter((c) => c.startsWith('btn-') && c !== 'btn-sm').join(' ')}`);
+  return [...tr.querySelectorAll('button')].map(
+    (b) => `${b.id || '-'} ${[...b.classList].filter((c) => c.startsWith('btn-') && c !== 'btn-sm').join(' ')}`,
+  );
 }
 
 describe("today's ticket rows", () => {

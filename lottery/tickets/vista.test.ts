@@ -20,7 +20,13 @@ const respuesta = {
     monto_lbl: 'Monto',
   },
   detalles_jugadas: [
-    { nombre_loteria: 'Nacional', numeros_jugados: [{ jugada: '12', monto: '50.00' }, { jugada: '1234', monto: '200.00' }] },
+    {
+      nombre_loteria: 'Nacional',
+      numeros_jugados: [
+        { jugada: '12', monto: '50.00' },
+        { jugada: '1234', monto: '200.00' },
+      ],
+    },
     { nombre_loteria: 'Leidsa', numeros_jugados: [{ jugada: '07', monto: '1000.50' }] },
   ],
 };
@@ -47,7 +53,11 @@ describe('ticket view', () => {
     const v = vista(respuesta);
     expect(v.querySelector('#content_tickets h4')?.textContent).toBe('Consorcio <b>Norte</b>');
     expect(v.querySelector('#content_tickets b')).toBeNull();
-    expect([txt(v, 'spanbanca'), txt(v, 'serieticket'), txt(v, 'fechatickets')]).toEqual(['Banca La Suerte', '123456789012', '26/12/2026 10:15 AM']);
+    expect([txt(v, 'spanbanca'), txt(v, 'serieticket'), txt(v, 'fechatickets')]).toEqual([
+      'Banca La Suerte',
+      '123456789012',
+      '26/12/2026 10:15 AM',
+    ]);
     const tablas = [...v.querySelectorAll('#tablanumeros table')].map((t) => [...t.querySelectorAll('tr')].map((tr) => tr.textContent));
     expect(tablas).toEqual([
       ['Nacional', 'JugadaMonto', '1250.00', '1234200.00'],

@@ -2,7 +2,7 @@
 // view in the utility dialog, the print job, and sharing through the messaging app.
 import { abrirEsquema } from '../../platform/navigation';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
-import { Cargado_Completo, Loading, cuerpoUtilitario } from '../shell/utilitario';
+import { Cargado_Completo, cuerpoUtilitario, Loading } from '../shell/utilitario';
 import { importe } from './formato';
 import { trabajoImprimible } from './imprimir';
 
@@ -155,8 +155,12 @@ export function textoEnlace(t: string): string {
   for (let i = 0; i < t.length; ) {
     const c = t.codePointAt(i) as number;
     const ch = String.fromCodePoint(c);
-    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(t.slice(i + 1, i + 3))) r += t.slice(i, i + 3);
-    else r += /^[A-Za-z0-9\-._~]$/.test(ch) ? ch : encodeURIComponent(ch);
+    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(t.slice(i + 1, i + 3))) {
+      r += t.slice(i, i + 3);
+      i += 3;
+      continue;
+    }
+    r += /^[A-Za-z0-9\-._~]$/.test(ch) ? ch : encodeURIComponent(ch);
     i += ch.length;
   }
   return r;

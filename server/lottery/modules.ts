@@ -2,9 +2,9 @@
 import type { ModuloLoteria } from './modulo';
 import { jugadasInicio } from './routes/jugadas_inicio';
 import { jugadasVenta } from './routes/jugadas_venta';
-import { ticketsHtml } from './routes/tickets_html';
 import { loginExterno } from './routes/login_externo';
 import { loginHtml } from './routes/login_html';
+import { ticketsHtml } from './routes/tickets_html';
 import { welcome } from './routes/welcome';
 
 export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, ticketsHtml, welcome];

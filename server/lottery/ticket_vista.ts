@@ -54,7 +54,5 @@ export function textoLineas(lineas: LineaRecibo[]): string {
 
 /** The ticket's text for the messaging app, percent-encoded for the link's query. */
 export function textoCompartir(t: TicketFila, jugadas: JugadaFila[], b: BancaTicket): string {
-  const lineas = lineasTicket(t, jugadas, b.nombre_banca, b.divisa);
-  if (b.pie_pagina) lineas.push(b.pie_pagina);
-  return encodeURIComponent(textoLineas(lineas));
+  return encodeURIComponent(textoLineas(lineasTicket(t, jugadas, b.nombre_banca, b.divisa)));
 }

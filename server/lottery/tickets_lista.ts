@@ -1,7 +1,7 @@
 // Repository reads of the ticket lists: the seller's tickets searched by serial and
 // paged, their voided tickets, and the void itself.
 import type { Database } from 'better-sqlite3';
-import { registroTicket, type RegistroTicket, type TicketFila, ticketPorId, ticketsHoy } from './tickets_db';
+import { type RegistroTicket, registroTicket, type TicketFila, ticketPorId, ticketsHoy } from './tickets_db';
 
 /** Tickets per page of the ticket list. */
 export const POR_PAGINA = 10;
@@ -30,7 +30,9 @@ export function ticketDelVendedor(db: Database, vendedorId: number, id: number):
 
 /** The seller's voided tickets, last voided first. */
 export function ticketsAnulados(db: Database, vendedorId: number): TicketFila[] {
-  return db.prepare('SELECT * FROM lot_tickets WHERE vendedor_id = ? AND anulado = 1 ORDER BY anulado_en DESC, id DESC').all(vendedorId) as TicketFila[];
+  return db
+    .prepare('SELECT * FROM lot_tickets WHERE vendedor_id = ? AND anulado = 1 ORDER BY anulado_en DESC, id DESC')
+    .all(vendedorId) as TicketFila[];
 }
 
 /** Today's ticket records of the seller, oldest first. */

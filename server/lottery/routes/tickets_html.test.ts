@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HORA_PASEO } from '../../fixtures/sorteos';
 import { inicioDelDia } from '../dia';
-import { restanteCentavos, VENTANA_ANULACION_TICKET } from '../tickets_db';
 import { conVendedor, postLoteria } from '../prueba';
+import { restanteCentavos, VENTANA_ANULACION_TICKET } from '../tickets_db';
 
 const ahora = inicioDelDia(Date.UTC(2026, 5, 15, 12) / 1000) + HORA_PASEO;
 
@@ -52,12 +52,22 @@ describe('ticket list', () => {
       ids.push(await vender(post));
     }
     await vender(otro);
-    const p1 = (await post('Login_Html/buscar_tickets', [['buscar', ''], ['offset', '1']])).json();
+    const p1 = (
+      await post('Login_Html/buscar_tickets', [
+        ['buscar', ''],
+        ['offset', '1'],
+      ])
+    ).json();
     expect(p1.cantidad).toBe(12);
     expect(p1.validar).toBeGreaterThan(ahora);
     expect(p1.resultados.map((r: { id: number }) => r.id)).toEqual(ids.slice(2).reverse());
     expect(p1.resultados[0]).toEqual({ id: ids[11], idjugada: serie(s, ids[11]), total_jugada: '50.00' });
-    const p2 = (await post('Login_Html/buscar_tickets', [['buscar', ''], ['offset', '2']])).json();
+    const p2 = (
+      await post('Login_Html/buscar_tickets', [
+        ['buscar', ''],
+        ['offset', '2'],
+      ])
+    ).json();
     expect(p2.resultados.map((r: { id: number }) => r.id)).toEqual([ids[1], ids[0]]);
   });
 
@@ -65,7 +75,13 @@ describe('ticket list', () => {
     const { s, post } = await servicio();
     const a = await vender(post);
     await vender(post);
-    const buscar = async (t: string) => (await post('Login_Html/buscar_tickets', [['buscar', t], ['offset', '1']])).json();
+    const buscar = async (t: string) =>
+      (
+        await post('Login_Html/buscar_tickets', [
+          ['buscar', t],
+          ['offset', '1'],
+        ])
+      ).json();
     const r = await buscar(` ${serie(s, a)} `);
     expect([r.cantidad, r.resultados.map((x: { id: number }) => x.id)]).toEqual([1, [a]]);
     expect((await buscar('%')).cantidad).toBe(0);
@@ -75,7 +91,14 @@ describe('ticket list', () => {
   it('refuses a page that is not a whole number from 1', async () => {
     const { post } = await servicio();
     for (const offset of ['0', '-1', '1.5', '1e3', 'x']) {
-      expect((await post('Login_Html/buscar_tickets', [['buscar', ''], ['offset', offset]])).body).toBe('error');
+      expect(
+        (
+          await post('Login_Html/buscar_tickets', [
+            ['buscar', ''],
+            ['offset', offset],
+          ])
+        ).body,
+      ).toBe('error');
     }
   });
 });
@@ -92,8 +115,23 @@ describe('ticket view, print job and share text', () => {
     expect(v).toMatchObject({
       divisa: 'RD$',
       consolcio: { nombre: expect.any(String) },
-      jugada: { nserie: serie(s, id), nombre_banca: 'Banca La Suerte', cantidad_jugadas: 2, total_jugada: '75.50', jugada_lbl: 'Jugada', monto_lbl: 'Monto' },
-      detalles_jugadas: [{ nombre_loteria: 'Nacional Noche', numeros_jugados: [{ jugada: '12', monto: '50.00' }, { jugada: '34', monto: '25.50' }] }],
+      jugada: {
+        nserie: serie(s, id),
+        nombre_banca: 'Banca La Suerte',
+        cantidad_jugadas: 2,
+        total_jugada: '75.50',
+        jugada_lbl: 'Jugada',
+        monto_lbl: 'Monto',
+      },
+      detalles_jugadas: [
+        {
+          nombre_loteria: 'Nacional Noche',
+          numeros_jugados: [
+            { jugada: '12', monto: '50.00' },
+            { jugada: '34', monto: '25.50' },
+          ],
+        },
+      ],
     });
     expect(v.jugada.rechazadas).toBeGreaterThan(0);
   });
@@ -130,7 +168,14 @@ describe('void', () => {
     expect(r.historial_tickets.map((t: { id: number }) => t.id)).toEqual([b]);
     expect((await post('Jugadas_Html/traer_historial_tickets_fech')).json().map((t: { id: number }) => t.id)).toEqual([b]);
     expect((await post('Login_Html/buscar_anulados')).json()).toEqual([{ nserie: serie(s, a), fecha: expect.any(String), total: '50.00' }]);
-    expect((await post('Login_Html/buscar_tickets', [['buscar', ''], ['offset', '1']])).json().cantidad).toBe(1);
+    expect(
+      (
+        await post('Login_Html/buscar_tickets', [
+          ['buscar', ''],
+          ['offset', '1'],
+        ])
+      ).json().cantidad,
+    ).toBe(1);
     // voiding it again is refused
     expect((await post('Jugadas_Html/borrar_ajax_fech', [['jugada', String(a)]])).json().resultado).not.toBe('borrado');
   });
@@ -151,7 +196,10 @@ describe('void', () => {
 
   it('an unknown session gets the text "cerrar"', async () => {
     const { s } = await servicio();
-    const sin: [string, string][] = [['id', '1'], ['autorizacion', 'x']];
+    const sin: [string, string][] = [
+      ['id', '1'],
+      ['autorizacion', 'x'],
+    ];
     for (const ruta of ['Jugadas_Html/traer_historial_tickets_fech', 'Login_Html/buscar_anulados'])
       expect((await postLoteria(s, ruta, sin)).body).toBe('cerrar');
     expect((await postLoteria(s, 'Jugadas_Html/borrar_ajax_fech', [...sin, ['jugada', '1']])).body).toBe('cerrar');

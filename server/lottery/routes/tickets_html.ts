@@ -54,7 +54,9 @@ export const ticketsHtml: ModuloLoteria = {
       return t ? textoCompartir(t, jugadasDeTicket(ctx.db, t.id), banca(v.vendedorId)) : noEncontrado;
     });
 
-    r.conVendedor('Jugadas_Html/traer_historial_tickets_fech', 'callback', nada, (_c, v) => historialHoy(ctx.db, v.vendedorId, ctx.reloj.ahora()));
+    r.conVendedor('Jugadas_Html/traer_historial_tickets_fech', 'callback', nada, (_c, v) =>
+      historialHoy(ctx.db, v.vendedorId, ctx.reloj.ahora()),
+    );
     r.conVendedor('Jugadas_Html/borrar_ajax_fech', 'callback', jugada, (c, v) => {
       const ahora = ctx.reloj.ahora();
       const hecho = anularTicket(ctx.db, v.vendedorId, Number(c.jugada), ahora);
