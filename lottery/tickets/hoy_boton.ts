@@ -1,6 +1,7 @@
 // The control that opens today's tickets on the play screen. The play screen
 // leaves an empty slot (`seccion_tickets_hoy`) in its form each time it draws it;
 // the control is put into every such slot as it appears.
+import './tickets.css';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { copiaPlantilla } from '../shell/utilitario';
 import { Mostrar_Historial_Tickets_Inicial } from './hoy';

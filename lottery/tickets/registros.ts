@@ -68,7 +68,7 @@ const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** One row of today's tickets. */
 export function filaHoy(r: RegistroTicket, ahora: number, divisa: string, a: AccionesTicket): HTMLTableRowElement {
   const grupo = document.createElement('div');
-  grupo.className = 'btn-group btn-group-sm flex-wrap';
+  grupo.className = 'botones-ticket';
   grupo.setAttribute('role', 'group');
   const pago = estadoPago(r);
   if (pago === 'pendiente') grupo.append(boton('btn-warning', 'bi-cash-coin', 'Pagar premio', () => a.pagar(r.id), `btnpagar${r.id}`));
