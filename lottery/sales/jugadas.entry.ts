@@ -1,8 +1,10 @@
 // Entry of the play screen.
 import '../shell/estilos.css';
 import './jugadas.css';
+import { conectarResultados } from '../premios/boton';
 import { conectarTicketsHoy } from '../tickets/hoy_boton';
 import { start } from './pantalla';
 
 start();
 conectarTicketsHoy();
+conectarResultados();
