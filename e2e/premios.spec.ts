@@ -18,7 +18,7 @@ import {
   pedirPago,
   ticketServicio,
 } from './steps/premios';
-import { abrirTicketsHoy, desborda, filasHoy } from './steps/tickets';
+import { abrirTicketsHoy, desborda } from './steps/tickets';
 
 /** Sells "12" for 50 on Nacional Noche from the play screen; the sold ticket's id. */
 async function venderDoce(page: Page): Promise<number> {
