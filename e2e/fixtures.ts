@@ -17,7 +17,7 @@ export interface StandInPrueba extends StandIn {
 // OUT_DIR lets parallel runs build and serve their own copy of the pages.
 const estatico = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 
-export const test = base.extend<{ standin: StandInPrueba }>({
+export const test = base.extend<{ standin: StandInPrueba; violacionesCsp: string[] }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters from this pattern.
   standin: async ({}, use) => {
     const s = construirApp({ cfg: { pruebas: true }, estatico });
@@ -35,6 +35,19 @@ export const test = base.extend<{ standin: StandInPrueba }>({
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
   },
+  // Every walk runs under the pages' content policy: anything it blocks fails the
+  // walk. A walk that plants a violation on purpose reads and empties the list.
+  violacionesCsp: [
+    async ({ context }, use) => {
+      const lista: string[] = [];
+      context.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) lista.push(m.text());
+      });
+      await use(lista);
+      expect(lista, 'lo que la política de contenido bloqueó').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
