@@ -61,7 +61,7 @@ function fila(nombre: string, v: number[]): string[] {
     ms(percentil(v, 50)),
     ms(percentil(v, 90)),
     ms(percentil(v, 99)),
-    ms(Math.max(...v)),
+    ms(v.length ? Math.max(...v) : Number.NaN),
     String(v.filter((x) => x > LIMITE_CLIENTE_MS).length),
   ];
 }
