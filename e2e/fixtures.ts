@@ -52,6 +52,17 @@ export const test = base.extend<{ standin: StandInPrueba; violacionesCsp: string
 
 export { expect };
 
+/**
+ * For a walk that plants what the content policy refuses: every report is of that
+ * kind (at least one), and the list is emptied so the walk's own check passes.
+ */
+export async function bloqueosEsperados(violaciones: string[], patron: RegExp): Promise<void> {
+  // Reports reach the console a moment after the refusal.
+  await expect.poll(() => violaciones.length).toBeGreaterThan(0);
+  for (const v of violaciones) expect(v).toMatch(patron);
+  violaciones.length = 0;
+}
+
 /** A request the page sent to the agent service. */
 export interface Pedido {
   ruta: string;

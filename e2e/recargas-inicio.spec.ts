@@ -2,7 +2,7 @@
 // select and its logos, the contract look-up, and the browser variant.
 
 import { dispositivos } from './dispositivos';
-import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
+import { almacen, bloqueosEsperados, de, expect, test, vigilarPedidos } from './fixtures';
 import { abrirRecargas, confirm, elegirProveedor, filas, leerRegistro, sell, venderConfirmado, verDialogo } from './steps/recargas';
 import { sesionDirecta } from './steps/sesion';
 
@@ -133,6 +133,8 @@ test.describe('contract look-up', () => {
     await verDialogo(page, 'KO', 'Debe especificar un contrato');
     await page.locator('.swal2-confirm').click();
     expect(de(pedidos, 'Recargas_Api/TraerConsultaContrato')).toHaveLength(0);
+    // The closed alert gives the focus back to "Consultar" a moment later: type after that.
+    await expect(page.getByRole('button', { name: 'Consultar' })).toBeFocused();
 
     await page.locator('#telefono').pressSequentially('(700) 987-6543');
     await expect(page.locator('#telefono')).toHaveValue('7009876543');
@@ -146,7 +148,7 @@ test.describe('contract look-up', () => {
     ]);
   });
 
-  test('a look-up view is sanitized: tables stay, scripts, handlers and javascript: links go', async ({ page }) => {
+  test('a look-up view is sanitized: tables stay, scripts, handlers and javascript: links go', async ({ page, violacionesCsp }) => {
     await abrirRecargas(page);
     await page.route('**/Recargas_Api/TraerConsultaContrato', (route) =>
       route.fulfill({
@@ -166,6 +168,8 @@ test.describe('contract look-up', () => {
     await expect(page.locator('#contenidomodal img')).not.toHaveAttribute('onerror');
     await expect(page.locator('#contenidomodal a')).not.toHaveAttribute('href', /javascript/);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    // The sanitizer's parse of the planted handler is reported by the policy; nothing runs.
+    await bloqueosEsperados(violacionesCsp, /inline event handler/);
   });
 
   test('a failed look-up gives "Fallo!" and leaves the spinner until "Cerrar"', async ({ page, standin }) => {

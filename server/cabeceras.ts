@@ -1,6 +1,8 @@
 // Security headers of every answer, pages above all, through @fastify/helmet. The
-// policy allows only the site's own scripts (no inline script, no eval) and its own
-// styles: the pages carry no style attribute or <style> element; the dialog kit and
+// policy allows only the site's own scripts (no inline script, no eval) and the site's
+// own style sheets (no <style> element). Style attributes are allowed: the service's
+// views (receipts, look-ups) go in as the service composes them, sanitized of scripts
+// but not of layout; the pages themselves carry none, and the dialog kit and
 // Bootstrap move elements through the style object, which a policy does not govern.
 // Pages reach only this site and the print peers of the agent's own computer.
 import helmet from '@fastify/helmet';
@@ -11,6 +13,7 @@ export const politicaContenido = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'"],
   styleSrc: ["'self'"],
+  styleSrcAttr: ["'unsafe-inline'"],
   // Bootstrap's form controls draw their marks with data: SVG images.
   imgSrc: ["'self'", 'data:'],
   fontSrc: ["'self'"],
