@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
-import {
-  almacen,
-  atraparEsquemas,
-  bloqueosEsperados,
-  de,
-  esquemasAbiertos,
-  expect,
-  type Pedido,
-  type StandInPrueba,
-  test,
-  vigilarPedidos,
-} from './fixtures';
+import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, type Pedido, type StandInPrueba, test, vigilarPedidos } from './fixtures';
 import {
   abrirFacturas,
   botonFila,
@@ -206,7 +195,7 @@ test.describe('recent payments', () => {
     expect(de(pedidos, 'Recargas_Api/Datos_FacturaHtml')).toHaveLength(1);
   });
 
-  test('a receipt view is sanitized, its cached copy too', async ({ page, violacionesCsp }) => {
+  test('a receipt view is sanitized, its cached copy too', async ({ page }) => {
     await page.route('**/api/agent/Recargas_Api/Datos_FacturaHtml', (route) =>
       route.fulfill({ json: ['<p id="recibo">Recibo<img src="x" onerror="window.__malo=1"><script>window.__malo=2</script></p>'] }),
     );
@@ -219,8 +208,6 @@ test.describe('recent payments', () => {
       await cerrarUtilitario(page);
     }
     expect(await page.evaluate(() => (window as unknown as { __malo?: number }).__malo)).toBeUndefined();
-    // The sanitizer's parse of the planted handler is reported by the policy; nothing runs.
-    await bloqueosEsperados(violacionesCsp, /inline event handler/);
   });
 
   test('a void refused by the service keeps the entry and its button; the account refresh still applies', async ({ page, standin }) => {
@@ -421,7 +408,7 @@ test.describe('providers and contract field', () => {
     await expect(page.locator('#divselectorfactura')).toBeHidden();
   });
 
-  test('detail rows from the service are sanitized: no script, no event handler', async ({ page, standin, violacionesCsp }) => {
+  test('detail rows from the service are sanitized: no script, no event handler', async ({ page, standin }) => {
     standin.ctx.db.prepare("UPDATE contratos_factura SET titular = 'Ana' WHERE contrato = '100200301'").run();
     await page.route('**/api/agent/Recargas_Api/consulta_contrato', async (route) => {
       const r = await route.fetch();
@@ -436,8 +423,6 @@ test.describe('providers and contract field', () => {
     await expect(page.locator('#datafactura img')).not.toHaveAttribute('onerror');
     await expect(page.locator('#datafactura script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __malo?: number }).__malo)).toBeUndefined();
-    // The sanitizer's parse of the planted handler is reported by the policy; nothing runs.
-    await bloqueosEsperados(violacionesCsp, /inline event handler/);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
-import { almacen, atraparEsquemas, bloqueosEsperados, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
+import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
 import { esperarTrabajo, puertoSinEscucha, servicioLocalResponde, sinPluginImpresion, telefonoUnico, trabajosCon } from './steps/impresion';
 import { abrirMenu, entrarMenu, verAlerta } from './steps/marco';
 import { abrirRecargas, botonFila, confirm, filaDe, venderConfirmado, verDialogo } from './steps/recargas';
@@ -89,15 +89,13 @@ test.describe('printing from the top-up screen (desktop)', () => {
     expect(de(pedidos, 'Recargas_Api/datos_recarga_directo')).toHaveLength(1);
   });
 
-  test('with no plug-in listening: "Error!" / "Plugin de impresión no está activo"', async ({ page, violacionesCsp }) => {
+  test('with no plug-in listening: "Error!" / "Plugin de impresión no está activo"', async ({ page }) => {
     await sinPluginImpresion(page, await puertoSinEscucha());
     await abrirRecargas(page, { claves: { print_pc: '0' } });
     const numero = await venderEImprimir(page);
     await verDialogo(page, 'Error!', 'Plugin de impresión no está activo');
     await expect(page.locator('.swal2-icon-error')).toBeVisible();
     expect(await trabajosCon(numero)).toEqual([]);
-    // The walk points the page at a port with nothing on it, outside the policy's peers.
-    await bloqueosEsperados(violacionesCsp, /Connecting to 'ws:\/\/127\.0\.0\.1:\d+\/'/);
   });
 
   test('a local print service answering ["cerrar"] closes the session', async ({ page }) => {

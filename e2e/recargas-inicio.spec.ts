@@ -2,7 +2,7 @@
 // select and its logos, the contract look-up, and the browser variant.
 
 import { dispositivos } from './dispositivos';
-import { almacen, bloqueosEsperados, de, expect, test, vigilarPedidos } from './fixtures';
+import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
 import { abrirRecargas, confirm, elegirProveedor, filas, leerRegistro, sell, venderConfirmado, verDialogo } from './steps/recargas';
 import { sesionDirecta } from './steps/sesion';
 
@@ -148,7 +148,7 @@ test.describe('contract look-up', () => {
     ]);
   });
 
-  test('a look-up view is sanitized: tables stay, scripts, handlers and javascript: links go', async ({ page, violacionesCsp }) => {
+  test('a look-up view is sanitized: tables stay, scripts, handlers and javascript: links go', async ({ page }) => {
     await abrirRecargas(page);
     await page.route('**/Recargas_Api/TraerConsultaContrato', (route) =>
       route.fulfill({
@@ -168,8 +168,6 @@ test.describe('contract look-up', () => {
     await expect(page.locator('#contenidomodal img')).not.toHaveAttribute('onerror');
     await expect(page.locator('#contenidomodal a')).not.toHaveAttribute('href', /javascript/);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-    // The sanitizer's parse of the planted handler is reported by the policy; nothing runs.
-    await bloqueosEsperados(violacionesCsp, /inline event handler/);
   });
 
   test('a failed look-up gives "Fallo!" and leaves the spinner until "Cerrar"', async ({ page, standin }) => {

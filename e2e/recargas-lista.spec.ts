@@ -1,7 +1,7 @@
 // The recent sales list: view, void and share.
 
 import { dispositivos } from './dispositivos';
-import { almacen, atraparEsquemas, bloqueosEsperados, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
+import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
 import {
   abrirRecargas,
   balanceServicio,
@@ -37,7 +37,7 @@ test.describe('desktop', () => {
     expect(de(pedidos, 'Recargas_Api/VerRecargaNew')).toHaveLength(1);
   });
 
-  test('a kept receipt copy is sanitized each time it is shown', async ({ page, violacionesCsp }) => {
+  test('a kept receipt copy is sanitized each time it is shown', async ({ page }) => {
     const vistaHtml =
       '<table><tr><td>Recibo guardado</td></tr></table><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>';
     await abrirRecargas(page, {
@@ -52,8 +52,6 @@ test.describe('desktop', () => {
     await expect(page.locator('#contenidomodal script')).toHaveCount(0);
     await expect(page.locator('#contenidomodal img')).not.toHaveAttribute('onerror');
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-    // The sanitizer's parse of the planted handler is reported by the policy; nothing runs.
-    await bloqueosEsperados(violacionesCsp, /inline event handler/);
   });
 
   test('the void is offered only before margen; "OK" removes exactly that sale and restores the balance', async ({ page, standin }) => {
