@@ -111,7 +111,10 @@ for (const eq of pantallas) {
 test.describe('en teléfono', () => {
   test.use({ userAgent: dispositivos.webviewAndroid, viewport: { width: 360, height: 740 } });
 
-  test('stale results are drawn from the cache, then fetched; a result entered later reaches the screen that way', async ({ page, standin }) => {
+  test('stale results are drawn from the cache, then fetched; a result entered later reaches the screen that way', async ({
+    page,
+    standin,
+  }) => {
     await conResultados(page, standin);
     await abrirResultados(page);
     await expect(tablas(page)).toHaveCount(2);
