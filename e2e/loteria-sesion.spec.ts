@@ -1,5 +1,14 @@
 import { almacen, de, expect, test } from './fixtures';
-import { entrarLoteria, LOTERIA, pedirLoteria, sesionLoteria, userdataLoteria, vigilarLoteria } from './steps/loteria';
+import {
+  conPantallaJugadas,
+  entrarLoteria,
+  LOTERIA,
+  pedirLoteria,
+  sesionLoteria,
+  sinPantallaJugadas,
+  userdataLoteria,
+  vigilarLoteria,
+} from './steps/loteria';
 import { salir, verAlerta } from './steps/marco';
 import { iniciarSesion } from './steps/sesion';
 
@@ -37,6 +46,7 @@ test.describe('change of seller', () => {
     );
     const antes = await almacen(page);
     const pedidos = vigilarLoteria(page);
+    await sinPantallaJugadas(page);
     await page.goto('lottery/login.html');
     await entrarLoteria(page, LOTERIA.otro);
     // The login itself still carries the old token and the device's last session.
@@ -49,6 +59,11 @@ test.describe('change of seller', () => {
     for (const k of QUEDAN) expect(s[k], k).toBe(antes[k]);
     expect(s.dia_control).toBe('622576800');
     expect(s.username).toBe('Banca El Trébol');
+    // Until the device is linked again, requests carry "null" as the device.
+    await conPantallaJugadas(page);
+    await page.reload();
+    await expect.poll(() => de(pedidos, 'Jugadas_Html/Data_Inicial_fech').length).toBeGreaterThan(0);
+    expect(de(pedidos, 'Jugadas_Html/Data_Inicial_fech')[0].campos[2]).toEqual(['dispositivo', 'null']);
     // The previous seller's session on this device ended with the new login.
     const viejo = await pedirLoteria(page, 'Login_Html/Mostrar_Notificaciones', [
       ['id', String(anterior.id)],
@@ -66,6 +81,7 @@ test.describe('change of seller', () => {
       localStorage.removeItem('validator');
     });
     const antes = await almacen(page);
+    await sinPantallaJugadas(page);
     await page.goto('lottery/login.html');
     await entrarLoteria(page);
     const s = await almacen(page);
@@ -77,13 +93,17 @@ test('the agents and the lottery sessions live side by side', async ({ page }) =
   const sesionAgente = (s: Record<string, string>) => [s.userdata_recargas, s.validator_recargas];
   const sesionLot = (s: Record<string, string>) => [s.userdata, s.validator];
   await iniciarSesion(page);
+  // The agents' screen renews its expiry from its first answers: let them come.
+  await page.waitForLoadState('networkidle');
   const conAgente = await almacen(page);
   // The agents' login seeds the keys both clients read.
   expect([conAgente.dispositivo, conAgente.notificaciones_control, conAgente.notificaciones_tickets]).toEqual(['', '0', '0']);
   await page.evaluate(() => localStorage.setItem('facturas_recargas', '[]'));
 
+  await sinPantallaJugadas(page);
   await sesionLoteria(page);
   const conAmbas = await almacen(page);
+  await conPantallaJugadas(page);
   expect(sesionAgente(conAmbas)).toEqual(sesionAgente(conAgente));
   // The first lottery login on the device is a change of seller: the shared list goes;
   // the count 2 differs from the seeded control 0 and arms both counters.
@@ -100,9 +120,12 @@ test('the agents and the lottery sessions live side by side', async ({ page }) =
 
   // In again as another agent, then out of the lottery: neither touches the other's session.
   await iniciarSesion(page, 'demo2');
+  await page.waitForLoadState('networkidle');
   const otroAgente = await almacen(page);
   expect(sesionLot(otroAgente)).toEqual(sesionLot(conAmbas));
-  expect(otroAgente.dispositivo).toBe(conAmbas.dispositivo);
+  // The lottery login dropped the device token (change of seller); the agents' login seeds it empty.
+  expect(conAmbas.dispositivo).toBeUndefined();
+  expect(otroAgente.dispositivo).toBe('');
   await page.goto('lottery/jugadas.html');
   await salir(page);
   await page.waitForURL(/\/lottery\/login\.html/);
@@ -168,6 +191,15 @@ test.describe('closing the session', () => {
     await page.waitForURL(/\/lottery\/login\.html$/);
     expect((await almacen(page)).validator).toBeUndefined();
   });
+});
+
+test('["cerrar"] to a promise-style request closes the session', async ({ page, standin }) => {
+  await sesionLoteria(page, 'lottery/impresora2.html');
+  standin.fallar('Jugadas_Html/Data_Inicial_fech', { tipo: 'cerrar' });
+  await page.goto('lottery/jugadas.html');
+  await verAlerta(page, 'Cerrado!', 'Sessión Vencida.');
+  expect((await almacen(page)).userdata).toBeUndefined();
+  await page.waitForURL(/\/lottery\/login\.html$/);
 });
 
 test.describe('start and guard', () => {

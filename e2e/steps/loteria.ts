@@ -59,3 +59,17 @@ export async function pedirLoteria(page: Page, ruta: string, campos: [string, st
     [ruta, campos] as const,
   );
 }
+
+/**
+ * Serves an empty page in place of the play screen, so a walk sees what the login
+ * stored before the play screen's own start steps run; undo with `conPantallaJugadas`.
+ */
+export async function sinPantallaJugadas(page: Page): Promise<void> {
+  await page.route('**/lottery/jugadas.html', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Jugadas</title>' }),
+  );
+}
+
+export async function conPantallaJugadas(page: Page): Promise<void> {
+  await page.unroute('**/lottery/jugadas.html');
+}
