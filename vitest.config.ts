@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { iconos } from './build/iconos';
 
 // Dates in the tests are read in the agents' own zone, whatever the machine's.
 process.env.TZ = 'America/Santo_Domingo';
 
 export default defineConfig({
+  plugins: [iconos()],
   test: {
     environment: 'happy-dom',
     include: ['{platform,config,shell,topups,bills,server}/**/*.test.ts'],

@@ -1,11 +1,11 @@
 // The stand-in service as an app factory: built from a database handle, so tests
 // run it on an in-memory database; main.ts only listens.
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
+import { servirPaginas } from './estatico';
 import { type Falla, Fallas } from './faults';
 import { modulos } from './modules';
 import type { Contexto, Cuerpo, Rutas } from './modulo';
@@ -127,7 +127,7 @@ export function construirApp(op: Opciones = {}): StandIn {
     });
   }
 
-  if (op.estatico) void app.register(fastifyStatic, { root: op.estatico, index: ['index.html'] });
+  if (op.estatico) servirPaginas(app, op.estatico);
 
   return { app, ctx, fallas };
 }

@@ -3,6 +3,7 @@
 import { espera_ms, urlbase } from '../config/agentes';
 import { type Campo, FalloPeticion, postForm } from '../platform/http';
 import { leerJSON } from '../platform/settings';
+import { prepararSanitizador } from './sanitizar';
 
 export type { Campo };
 export { FalloPeticion };
@@ -21,7 +22,16 @@ export function keyServer(): string | null {
 
 /** Sends a request without `key_server` (login, device linking and registration). */
 export function enviarSinClave(ruta: string, campos: readonly Campo[]): Promise<unknown> {
-  return postForm(urlbase + ruta, campos, espera_ms);
+  return conSanitizador(postForm(urlbase + ruta, campos, espera_ms));
+}
+
+/** The answer once the sanitizer is also loaded (fetched alongside), since a service view may follow. */
+function conSanitizador(p: Promise<unknown>): Promise<unknown> {
+  const listo = prepararSanitizador();
+  return p.then(async (r) => {
+    await listo;
+    return r;
+  });
 }
 
 /**
@@ -31,7 +41,7 @@ export function enviarSinClave(ruta: string, campos: readonly Campo[]): Promise<
 export function enviar(ruta: string, campos: readonly Campo[]): Promise<unknown> {
   const k = keyServer();
   if (k === null) return Promise.reject(new SinSesion('No hay sesión'));
-  return postForm(urlbase + ruta, [['key_server', k], ...campos], espera_ms);
+  return conSanitizador(postForm(urlbase + ruta, [['key_server', k], ...campos], espera_ms));
 }
 
 /** The session-closed answer: an array whose element 0 is "cerrar". */
