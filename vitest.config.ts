@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [iconos()],
   test: {
     environment: 'happy-dom',
-    include: ['{platform,config,shell,topups,bills,server}/**/*.test.ts'],
+    include: ['{platform,config,shell,topups,bills,server,build}/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto'],
   },
 });
