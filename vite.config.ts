@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { comprimir } from './build/comprimir';
 import { estilosPorPagina } from './build/estilos';
 import { iconos } from './build/iconos';
+import { scriptsDespues } from './build/prioridad';
 
 const raiz = resolve(import.meta.dirname, 'web');
 
@@ -62,7 +63,7 @@ function marco(): Plugin {
 export default defineConfig({
   root: raiz,
   base: './',
-  plugins: [marco(), iconos(), estilosPorPagina(resolve(import.meta.dirname, 'server')), comprimir()],
+  plugins: [marco(), iconos(), estilosPorPagina(resolve(import.meta.dirname, 'server')), scriptsDespues(), comprimir()],
   resolve: {
     alias: [
       // Pages that ask for Bootstrap's prebuilt CSS or the icon font get the Sass build with inline SVG icons.
