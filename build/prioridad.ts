@@ -10,7 +10,10 @@ export function scriptsDespues(): Plugin {
     generateBundle(_op, bundle) {
       for (const f of Object.values(bundle)) {
         if (f.type !== 'asset' || !f.fileName.endsWith('.html')) continue;
-        f.source = String(f.source).replace(/<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g, '<$1 fetchpriority="low"');
+        f.source = String(f.source).replace(
+          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+          '<$1 fetchpriority="low"',
+        );
       }
     },
   };
