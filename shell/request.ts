@@ -36,8 +36,10 @@ export function esCerrar(r: unknown): boolean {
 
 /** Sends a request and gives its answer: the session-closed one, or one of the operation's shape. */
 async function enviarForma(ruta: Ruta, campos: readonly Campo[]): Promise<unknown> {
-  // A service view may follow the answer, so the sanitizer is fetched alongside.
-  const sanitizador = prepararSanitizador();
+  // A service view comes only after a tap, so an answer to a tapped request also waits
+  // for the sanitizer (fetched alongside); the page's own start-up requests never do.
+  const tocada = typeof navigator === 'undefined' || !navigator.userActivation || navigator.userActivation.hasBeenActive;
+  const sanitizador = tocada ? prepararSanitizador() : undefined;
   const r = await postForm(urlbase + ruta, campos, espera_ms);
   if (!esCerrar(r) && !FORMAS[ruta](r)) throw new RespuestaInvalida();
   await sanitizador;
