@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [iconos()],
   test: {
     environment: 'happy-dom',
-    include: ['{platform,config,shell,topups,bills,lottery,server,build}/**/*.test.ts'],
+    include: ['{platform,config,shell,topups,bills,insurance,reports,lottery,server,build}/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto'],
   },
 });

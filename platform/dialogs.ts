@@ -1,6 +1,6 @@
 // The dialog kit: alerts with title, text and kind; confirmations whose confirm
 // button stays busy until the work behind it ends; toasts. On SweetAlert2.
-// Texts always go in as text; line breaks are elements, never HTML strings.
+// Texts always go in as text (titles too); line breaks are elements, never HTML strings.
 // The kit loads when the first dialog is asked for, and ahead of that once the page is idle.
 import type { SweetAlertIcon } from 'sweetalert2';
 import { cuandoOcioso } from './ocioso';
@@ -52,7 +52,7 @@ export function alerta(titulo: unknown, texto: unknown, tipo: unknown): Promise<
   const t = texto instanceof Node ? texto : String(texto ?? '');
   return kit().then((Swal) =>
     Swal.fire({
-      title: String(titulo ?? ''),
+      titleText: String(titulo ?? ''),
       ...contenido(t),
       icon: icono(tipo),
       confirmButtonText: 'OK',
@@ -62,7 +62,7 @@ export function alerta(titulo: unknown, texto: unknown, tipo: unknown): Promise<
 
 /** Shows an alert that closes by itself after the given time. */
 export function alertaBreve(titulo: string, texto: string, tipo: Tipo, ms: number): Promise<unknown> {
-  return kit().then((Swal) => Swal.fire({ title: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false }));
+  return kit().then((Swal) => Swal.fire({ titleText: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false }));
 }
 
 /** The outcome of a confirmation: cancelled, or the work's result or failure. */
@@ -87,7 +87,7 @@ export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
   let resultado: Resultado<T> = { estado: 'cancelado' };
   const Swal = await kit();
   const r = await Swal.fire({
-    title: o.titulo,
+    titleText: o.titulo,
     ...contenido(o.texto),
     icon: o.tipo,
     showCancelButton: true,
@@ -120,7 +120,7 @@ export function toast(tipo: 'success' | 'error', texto: unknown): void {
       timer: 3000,
       timerProgressBar: true,
       icon: tipo,
-      title: String(texto ?? ''),
+      titleText: String(texto ?? ''),
     }),
   );
 }
