@@ -133,6 +133,9 @@ test.describe('contract look-up', () => {
     await verDialogo(page, 'KO', 'Debe especificar un contrato');
     await page.locator('.swal2-confirm').click();
     expect(de(pedidos, 'Recargas_Api/TraerConsultaContrato')).toHaveLength(0);
+    // The closing dialog gives the focus back to the button it came from; type after that.
+    await page.locator('.swal2-container').waitFor({ state: 'detached' });
+    await expect(page.locator('#btnconsultacontrato')).toBeFocused();
 
     await page.locator('#telefono').pressSequentially('(700) 987-6543');
     await expect(page.locator('#telefono')).toHaveValue('7009876543');
