@@ -14,6 +14,7 @@ import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
 import { CPU_LENTA, contexto, kb, mediana, ms, tabla, type Ventana } from './bench-comun';
 import { filaVenta, medirVenta } from './bench-venta';
+import { informeCarga } from './carga';
 import { type FiguraFaro, medirConFaro, paginasMedibles } from './faro';
 
 const dist = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
@@ -199,6 +200,7 @@ async function main(): Promise<void> {
     await browser.close();
     await s.app.close();
   }
+  await informeCarga();
 }
 
 await main();
