@@ -6,6 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { dispositivos } from '../e2e/dispositivos';
 import { argsNavegador, executablePath } from '../e2e/navegador';
+import { sesionLoteria } from '../e2e/steps/loteria';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
 
@@ -45,7 +46,8 @@ try {
         timezoneId: 'America/Santo_Domingo',
       });
       const page = await ctx.newPage();
-      if (!libres.has(pagina) && !pagina.startsWith('lottery/')) {
+      if (pagina.startsWith('lottery/') && !libres.has(pagina)) await sesionLoteria(page);
+      else if (!libres.has(pagina)) {
         await sesionDirecta(page, '');
         await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
       }

@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { argsNavegador, executablePath } from '../e2e/navegador';
+import { sesionLoteria } from '../e2e/steps/loteria';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { paginas as tablaAgentes } from '../platform/paginas';
 
@@ -32,8 +33,7 @@ export interface FiguraFaro {
 }
 
 // Pages shown before signing in; every other page is opened signed in.
-const LIBRES = new Set(['index.html', 'login.html', 'pedir_permiso.html']);
-const RAIZ_LOTERIA = 'lottery/';
+const LIBRES = new Set(['index.html', 'login.html', 'pedir_permiso.html', 'lottery/loading.html', 'lottery/login.html']);
 
 /** Every built page: the agents' page table first, then whatever else the build holds (the lottery's pages among them). */
 export function paginasMedibles(dist: string): string[] {
@@ -65,8 +65,10 @@ function puertoLibre(): Promise<number> {
 async function firmar(page: Page, pagina: string): Promise<void> {
   await page.evaluate(() => localStorage.clear()).catch(() => {});
   if (LIBRES.has(pagina)) return;
-  // The lottery client signs in its own way; until the benchmark knows it, its pages are measured as a signed-out visitor sees them.
-  if (pagina.startsWith(RAIZ_LOTERIA)) return;
+  if (pagina.startsWith('lottery/')) {
+    await sesionLoteria(page);
+    return;
+  }
   await sesionDirecta(page, '');
   // The phone number counts as registered, so no prompt covers the screen.
   await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
