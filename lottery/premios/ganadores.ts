@@ -1,6 +1,9 @@
 // The winners screen (page `tickets_ganadores`): the seller's winning tickets of
 // a day with pay, view and print, that day's results in the utility dialog, and
 // the payment registered from here.
+import billete from 'bootstrap-icons/icons/cash-coin.svg?icono';
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import '../tickets/tickets.css';
 import './resultados.css';
 import { alerta } from '../../platform/dialogs';
@@ -53,14 +56,9 @@ export function filaPremiado(f: FilaPremiado): HTMLTableRowElement {
   grupo.className = 'botones-ticket';
   grupo.setAttribute('role', 'group');
   grupo.append(
-    boton(
-      pagado ? 'btn-secondary' : 'btn-warning',
-      'bi-cash-coin',
-      pagado ? 'Premio pagado' : 'Pagar premio',
-      () => void Cargar_Form_Pago(id),
-    ),
-    boton('btn-info', 'bi-eye', 'Ver ticket', () => void Ver_Ticket(id)),
-    boton('btn-secondary', 'bi-printer', 'Imprimir ticket', (b) => void Imprimir_Tickets_Directo(id, b), `print${texto(id)}`),
+    boton(pagado ? 'btn-secondary' : 'btn-warning', billete, pagado ? 'Premio pagado' : 'Pagar premio', () => void Cargar_Form_Pago(id)),
+    boton('btn-info', ojo, 'Ver ticket', () => void Ver_Ticket(id)),
+    boton('btn-secondary', impresora, 'Imprimir ticket', (b) => void Imprimir_Tickets_Directo(id, b), `print${texto(id)}`),
   );
   const ops = document.createElement('td');
   ops.append(grupo);

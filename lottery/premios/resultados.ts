@@ -1,6 +1,8 @@
 // The draws' results as the results screen and the winners screen's dialog draw
 // them: a table per quiniela draw (with the seller's winners on the results
 // screen), a table per Super Palé pairing, and the empty text.
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { esObjeto } from '../shell/request';
 import { boton } from '../tickets/registros';
 
@@ -95,8 +97,8 @@ function tablaQuiniela(r: ResultadoQuiniela, a?: AccionesPremiados): HTMLElement
     insignia.className = 'badge text-bg-primary';
     insignia.textContent = texto(r.cantidad_premios);
     ops.append(
-      boton('btn-info', 'bi-eye', 'Ver premiados', () => a.ver(r.idsolteo)),
-      boton('btn-secondary', 'bi-printer', 'Imprimir premiados', (b) => a.imprimir(r.idsolteo, b)),
+      boton('btn-info', ojo, 'Ver premiados', () => a.ver(r.idsolteo)),
+      boton('btn-secondary', impresora, 'Imprimir premiados', (b) => a.imprimir(r.idsolteo, b)),
       insignia,
     );
     numeros.push(ops);
