@@ -76,14 +76,22 @@ export function verificar_session(): void {
   if (!existe('userdata_recargas') || v < time()) Cierre_Forzado();
 }
 
-/** Start screen: top-ups while the stored expiry is later than now, else the login. */
-export function Redireccion_Correspoendiente(): void {
+/**
+ * A session the redirects may skip ahead for: the login answer stored and the
+ * expiry later than now. Without the login answer the top-up screen would send
+ * straight back to the login, and the two would open each other endlessly.
+ */
+export function sesionAbierta(): boolean {
   const v = leer('validator_recargas');
-  if (v !== null && Number(v) > time()) abrirPagina('recargas');
-  else abrirPagina('login');
+  return existe('userdata_recargas') && v !== null && Number(v) > time();
 }
 
-/** Login screen: skip to top-ups while the session is valid. */
+/** Start screen: top-ups while a session is open, else the login. */
+export function Redireccion_Correspoendiente(): void {
+  abrirPagina(sesionAbierta() ? 'recargas' : 'login');
+}
+
+/** Login screen: skip to top-ups while a session is open. */
 export function Redireccion_Correspoendiente_Confirm(): void {
-  if (Number(leer('validator_recargas')) > time()) abrirPagina('recargas');
+  if (sesionAbierta()) abrirPagina('recargas');
 }
