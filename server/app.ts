@@ -2,14 +2,17 @@
 // run it on an in-memory database; main.ts only listens.
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { abrirBase } from './base';
 import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
 import { type Falla, Fallas } from './faults';
+import { registrarLimites } from './limites';
 import { modulos } from './modules';
-import type { Contexto, Cuerpo, Rutas } from './modulo';
+import type { Contexto } from './modulo';
+import { montarRutas } from './montaje';
 import { Sesiones } from './sessions';
+import { controlesDePrueba } from './testControls';
 
 export interface Opciones {
   /** SQLite file, or ":memory:". */
@@ -27,13 +30,8 @@ export interface StandIn {
 
 const PREFIJO = '/api/agent/';
 
-function cuerpoTexto(b: unknown): Cuerpo {
-  const out: Cuerpo = {};
-  if (b && typeof b === 'object') {
-    for (const [k, v] of Object.entries(b as Record<string, unknown>)) out[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
-  }
-  return out;
-}
+/** Largest request body; every field has its own, smaller bound. */
+export const MAXIMO_CUERPO = 256 * 1024;
 
 async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
   switch (f.tipo) {
@@ -58,9 +56,7 @@ async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
 
 export function construirApp(op: Opciones = {}): StandIn {
   const cfg: Config = { ...configDesdeEntorno(), ...op.cfg };
-  const db = new Database(op.archivo ?? ':memory:');
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = abrirBase(op.archivo);
   const reloj = new Reloj();
   const sesiones = new Sesiones(db, reloj, cfg.sesionSegundos);
   const ctx: Contexto = { db, reloj, cfg, sesiones };
@@ -73,8 +69,15 @@ export function construirApp(op: Opciones = {}): StandIn {
       for (const m of modulos) m.sembrar?.(ctx);
     })();
 
-  const app = Fastify({ logger: false });
-  void app.register(formbody);
+  const app = Fastify({ logger: false, bodyLimit: MAXIMO_CUERPO });
+  void app.register(formbody, { bodyLimit: MAXIMO_CUERPO });
+  registrarLimites(app);
+  app.setErrorHandler((e: { statusCode?: number; message?: string }, _req, reply) => {
+    const codigo = e.statusCode && e.statusCode >= 400 ? e.statusCode : 500;
+    if (codigo >= 500) console.error('Error del servicio:', e);
+    // A 5xx never tells its inner cause.
+    return reply.code(codigo).send(['error', codigo >= 500 ? 'Error interno del servicio' : (e.message ?? '')]);
+  });
   if (cfg.pruebas) {
     // An armed fault takes the next request of its path, before any route runs.
     // A slow answer is worked as usual and held back before it goes out, as a
@@ -93,39 +96,11 @@ export function construirApp(op: Opciones = {}): StandIn {
     });
   }
 
-  const rutas: Rutas = {
-    libre(ruta, h) {
-      app.post(PREFIJO + ruta, async (req) => {
-        return h(cuerpoTexto(req.body));
-      });
-    },
-    conSesion(ruta, h) {
-      app.post(PREFIJO + ruta, async (req) => {
-        const b = cuerpoTexto(req.body);
-        const s = sesiones.usar(b.key_server);
-        if (!s) return ['cerrar'];
-        return h(b, { token: b.key_server, agenteId: s.agenteId, valid: s.expira });
-      });
-    },
-  };
+  const rutas = montarRutas(app, PREFIJO, sesiones);
   for (const m of modulos) m.rutas(rutas, ctx);
 
-  if (cfg.pruebas) {
-    // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
-    app.post('/__test/reloj', async (req) => {
-      reloj.fijar(Number((req.body as Cuerpo).ahora));
-      return { ok: true };
-    });
-    app.post('/__test/sesion', async (req) => {
-      sesiones.segundos = Number((req.body as Cuerpo).segundos);
-      return { ok: true };
-    });
-    app.post('/__test/falla', async (req) => {
-      const b = req.body as Cuerpo;
-      fallas.armar(b.ruta, b.tipo === 'lento' ? { tipo: 'lento', ms: Number(b.ms) || 3000 } : ({ tipo: b.tipo } as Falla));
-      return { ok: true };
-    });
-  }
+  // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
+  if (cfg.pruebas) controlesDePrueba(app, { reloj, sesiones, fallas });
 
   if (op.estatico) void app.register(fastifyStatic, { root: op.estatico, index: ['index.html'] });
 
