@@ -96,7 +96,7 @@ interface Medida {
 function medir(page: Page, lista?: string): Promise<Medida> {
   return page.evaluate((lista) => {
     const raiz = lista ? document.querySelector(`${lista} tr`) : document.body;
-    const botones = [...(raiz?.querySelectorAll<HTMLElement>('button, .btn') ?? [])].filter((b) =>
+    const botones = Array.from(raiz?.querySelectorAll<HTMLElement>('button, .btn') ?? []).filter((b) =>
       b.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     );
     const fuera = botones

@@ -45,7 +45,7 @@ test.describe('login', () => {
           new Promise<string[]>((ok) => {
             const r = indexedDB.open('cliente_recargas_nova');
             r.onsuccess = () => {
-              ok([...r.result.objectStoreNames].sort());
+              ok(Array.from(r.result.objectStoreNames).sort());
               r.result.close();
             };
           }),
