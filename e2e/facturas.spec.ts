@@ -408,20 +408,27 @@ test.describe('providers and contract field', () => {
     await expect(page.locator('#divselectorfactura')).toBeHidden();
   });
 
-  test('detail rows from the service are sanitized: no script, no event handler', async ({ page, standin }) => {
-    standin.ctx.db.prepare("UPDATE contratos_factura SET titular = 'Ana' WHERE contrato = '100200301'").run();
+  test('detail rows from the service are sanitized: no script, no event handler, for the first bill and after a change of bill', async ({
+    page,
+  }) => {
     await page.route('**/api/agent/Recargas_Api/consulta_contrato', async (route) => {
       const r = await route.fetch();
       const a = (await r.json()) as { data: { html: string }[] };
-      a.data[0].html += '<tr><td>X</td><td><img src="x" onerror="window.__malo=1">ok<script>window.__malo=2</script></td></tr>';
+      a.data.forEach((f, i) => {
+        f.html += `<tr><td>X${i}</td><td><img src="x" onerror="window.__malo=${i}">ok<script>window.__malo=9</script></td></tr>`;
+      });
       await route.fulfill({ response: r, json: a });
     });
     await abrirFacturas(page);
-    await consultar(page, 'Edesur', '100200301');
-    await expect(page.locator('#datafactura tr')).toHaveCount(7);
-    await expect(page.locator('#datafactura tr').last()).toHaveText('Xok');
-    await expect(page.locator('#datafactura img')).not.toHaveAttribute('onerror');
-    await expect(page.locator('#datafactura script')).toHaveCount(0);
+    await consultar(page, 'Edesur', '100200300');
+    await expect(page.locator('#carga')).toHaveText('2 Facturas');
+    for (const i of [0, 1]) {
+      if (i > 0) await page.selectOption('#factura', String(i));
+      await expect(page.locator('#datafactura tr').last()).toHaveText(`X${i}ok`);
+      await expect(page.locator('#datafactura img')).toHaveCount(1);
+      await expect(page.locator('#datafactura img')).not.toHaveAttribute('onerror');
+      await expect(page.locator('#datafactura script')).toHaveCount(0);
+    }
     expect(await page.evaluate(() => (window as unknown as { __malo?: number }).__malo)).toBeUndefined();
   });
 });
