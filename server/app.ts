@@ -8,6 +8,8 @@ import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
 import { type Falla, Fallas } from './faults';
 import { registrarLimites } from './limites';
+import { controlesLoteria } from './lottery/controles';
+import { type Loteria, montarLoteria, PREFIJO_LOTERIA } from './lottery/rutas';
 import { modulos } from './modules';
 import type { Contexto } from './modulo';
 import { montarRutas } from './montaje';
@@ -26,6 +28,7 @@ export interface StandIn {
   app: FastifyInstance;
   ctx: Contexto;
   fallas: Fallas;
+  loteria: Loteria;
 }
 
 const PREFIJO = '/api/agent/';
@@ -33,10 +36,12 @@ const PREFIJO = '/api/agent/';
 /** Largest request body; every field has its own, smaller bound. */
 export const MAXIMO_CUERPO = 256 * 1024;
 
-async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
+async function aplicarFalla(f: Falla, reply: FastifyReply, comoTexto: boolean): Promise<boolean> {
   switch (f.tipo) {
     case 'cerrar':
-      await reply.send(['cerrar']);
+      // In the lottery's callback style the closed session is the bare text.
+      if (comoTexto) await reply.type('text/plain; charset=utf-8').send('cerrar');
+      else await reply.send(['cerrar']);
       return true;
     case 'html500':
       await reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
@@ -69,6 +74,9 @@ export function construirApp(op: Opciones = {}): StandIn {
       for (const m of modulos) m.sembrar?.(ctx);
     })();
 
+  const sesionesLoteria = new Sesiones(db, reloj, cfg.sesionSegundos, 'sesiones_loteria');
+  let loteria: Loteria | undefined;
+
   const app = Fastify({ logger: false, bodyLimit: MAXIMO_CUERPO });
   void app.register(formbody, { bodyLimit: MAXIMO_CUERPO });
   registrarLimites(app);
@@ -85,10 +93,12 @@ export function construirApp(op: Opciones = {}): StandIn {
     const retrasos = new WeakMap<object, number>();
     app.addHook('onRequest', async (req, reply) => {
       const ruta = req.url.split('?')[0];
-      if (!ruta.startsWith(PREFIJO)) return;
-      const f = fallas.tomar(ruta.slice(PREFIJO.length));
+      const deLoteria = ruta.startsWith(PREFIJO_LOTERIA);
+      if (!ruta.startsWith(PREFIJO) && !deLoteria) return;
+      const relativa = ruta.slice((deLoteria ? PREFIJO_LOTERIA : PREFIJO).length);
+      const f = fallas.tomar(relativa);
       if (f?.tipo === 'lento') retrasos.set(req, f.ms);
-      else if (f && (await aplicarFalla(f, reply))) return reply;
+      else if (f && (await aplicarFalla(f, reply, deLoteria && loteria?.estilo(relativa) === 'callback'))) return reply;
     });
     app.addHook('onSend', async (req) => {
       const ms = retrasos.get(req);
@@ -98,11 +108,17 @@ export function construirApp(op: Opciones = {}): StandIn {
 
   const rutas = montarRutas(app, PREFIJO, sesiones);
   for (const m of modulos) m.rutas(rutas, ctx);
+  loteria = montarLoteria(app, { db, reloj, cfg, sesiones: sesionesLoteria });
+  // The lottery client's address opens its loading page.
+  for (const r of ['/lottery', '/lottery/']) app.get(r, async (_req, reply) => reply.redirect('/lottery/loading.html'));
 
   // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
-  if (cfg.pruebas) controlesDePrueba(app, { reloj, sesiones, fallas });
+  if (cfg.pruebas) {
+    controlesDePrueba(app, { reloj, sesiones: [sesiones, sesionesLoteria], fallas });
+    controlesLoteria(app, loteria.ctx);
+  }
 
   if (op.estatico) void app.register(fastifyStatic, { root: op.estatico, index: ['index.html'] });
 
-  return { app, ctx, fallas };
+  return { app, ctx, fallas, loteria };
 }

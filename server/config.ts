@@ -6,6 +6,8 @@ import type { LimitesIntento } from './limites';
 export const PASSWORD_DEMO = 'demo1234';
 /** The built-in device-linking code: the only code that links any number of devices. */
 export const CODIGO_DEMO = '123456';
+/** The built-in device authorization code of the lottery service. */
+export const CODIGO_LOTERIA_DEMO = '654321';
 
 const MINUTO = 60_000;
 
@@ -14,6 +16,8 @@ export interface Config {
   demoPassword: string;
   /** Device-linking codes the demo accepts. */
   codigosDispositivo: string[];
+  /** Device authorization codes the lottery demo accepts. */
+  codigosLoteria: string[];
   /** Session length in seconds; each answered request slides it. */
   sesionSegundos: number;
   /** Test controls (clock, session length, injected faults). */
@@ -28,6 +32,10 @@ export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config
   return {
     demoPassword: env.DEMO_PASSWORD || PASSWORD_DEMO,
     codigosDispositivo: (env.DEMO_CODIGOS || CODIGO_DEMO)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    codigosLoteria: (env.DEMO_CODIGOS_LOTERIA || CODIGO_LOTERIA_DEMO)
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),

@@ -1,9 +1,10 @@
 // Runs the whole system: the built client pages and the stand-in service on one port.
 import { resolve } from 'node:path';
 import { construirApp } from './app';
-import { CODIGO_DEMO, configDesdeEntorno, PASSWORD_DEMO } from './config';
+import { CODIGO_DEMO, CODIGO_LOTERIA_DEMO, configDesdeEntorno, PASSWORD_DEMO } from './config';
 import { agentesDemo } from './fixtures/agentes';
 import { instalarGuardia } from './guardia';
+import { vendedoresDemo } from './lottery/demo';
 import { iniciarParesImpresion } from './printPeers';
 
 instalarGuardia();
@@ -21,6 +22,10 @@ const clave = cfg.demoPassword === PASSWORD_DEMO ? PASSWORD_DEMO : 'la de DEMO_P
 console.log(`Agentes de demostración: ${agentesDemo.map((a) => a.usuario).join(', ')} (contraseña: ${clave})`);
 const codigos = cfg.codigosDispositivo.includes(CODIGO_DEMO) ? CODIGO_DEMO : 'los de DEMO_CODIGOS';
 console.log(`Código de vinculación de dispositivo: ${codigos}`);
+console.log(`Bancas (lotería): http://localhost:${puerto}/lottery/`);
+console.log(`Vendedores de demostración: ${vendedoresDemo.map((v) => v.usuario).join(', ')} (contraseña: ${clave})`);
+const codigosLoteria = cfg.codigosLoteria.includes(CODIGO_LOTERIA_DEMO) ? CODIGO_LOTERIA_DEMO : 'los de DEMO_CODIGOS_LOTERIA';
+console.log(`Código de autorización de equipo (lotería): ${codigosLoteria}`);
 
 // The print plug-in and the local print service of the agent's computer; a taken port is reported and skipped.
 await iniciarParesImpresion();

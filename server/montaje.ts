@@ -11,8 +11,14 @@ import type { Sesiones } from './sessions';
 /** Rule of the session token field. */
 export const REGLA_TOKEN = texto(128);
 
-/** The routes of one service under `prefijo` ("/api/agent/"); `sesiones` checks `key_server`. */
-export function montarRutas(app: FastifyInstance, prefijo: string, sesiones: Sesiones): Rutas {
+/** What a route does with a request: reads its fields under their rules and runs the handler. */
+export type Atender = <S>(req: FastifyRequest, reply: FastifyReply, e: Esquema<S>, s: S, h: (c: Cuerpo) => unknown) => Promise<unknown>;
+
+/**
+ * The field check and attempt limits of the routes under `prefijo`: a request that
+ * breaks the rules gets the route's refusal; guessable attempts are limited.
+ */
+export function atendedor(app: FastifyInstance, prefijo: string): Atender {
   // Each kind of guessable attempt gets its counters once, shared by its routes.
   const intentos = new Map<string, Intentos>();
   const limitador = (i: Intento) => {
@@ -24,7 +30,7 @@ export function montarRutas(app: FastifyInstance, prefijo: string, sesiones: Ses
     return l;
   };
 
-  const atender = async <S>(req: FastifyRequest, reply: FastifyReply, e: Esquema<S>, s: S, h: (c: Cuerpo) => unknown) => {
+  return async (req, reply, e, s, h) => {
     const c = leerCampos(req.body, e.campos);
     if (!c) return e.rechazo(s);
     if (!e.intento) return h(c);
@@ -38,6 +44,11 @@ export function montarRutas(app: FastifyInstance, prefijo: string, sesiones: Ses
     if (e.intento.exito(r)) await l.devolver(req, clave);
     return r;
   };
+}
+
+/** The routes of one service under `prefijo` ("/api/agent/"); `sesiones` checks `key_server`. */
+export function montarRutas(app: FastifyInstance, prefijo: string, sesiones: Sesiones): Rutas {
+  const atender = atendedor(app, prefijo);
 
   return {
     libre(ruta, e, h) {

@@ -19,7 +19,8 @@ export function mismoOrigen(req: FastifyRequest): boolean {
 
 interface Partes {
   reloj: Reloj;
-  sesiones: Sesiones;
+  /** The sessions of every service: the session length applies to all. */
+  sesiones: Sesiones[];
   fallas: Fallas;
 }
 
@@ -43,7 +44,7 @@ export function controlesDePrueba(app: FastifyInstance, { reloj, sesiones, falla
   control('/__test/sesion', { segundos: entero }, (c) => {
     const n = Number(c.segundos);
     if (n < 1 || n > 86400 * 30) return false;
-    sesiones.segundos = n;
+    for (const s of sesiones) s.segundos = n;
     return true;
   });
   control(
