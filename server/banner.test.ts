@@ -34,7 +34,11 @@ describe('start banner', () => {
 
   it.each<[string, string[], string]>([
     ['the built-in code alone', ['123456'], '123456'],
-    ['the built-in code and older ones still stored', ['123456', '777777', '888888'], '123456 y 2 códigos de DEMO_CODIGOS (de este arranque o de anteriores)'],
+    [
+      'the built-in code and older ones still stored',
+      ['123456', '777777', '888888'],
+      '123456 y 2 códigos de DEMO_CODIGOS (de este arranque o de anteriores)',
+    ],
     ['chosen codes only, never printed', ['777777'], '1 código de DEMO_CODIGOS (de este arranque o de anteriores)'],
     ['no code at all', [], 'ninguno'],
   ])('codes in force: %s', (_caso, codigos, texto) => {

@@ -19,7 +19,8 @@ export interface Arranque {
   codigos: readonly string[];
 }
 
-function clave(a: Arranque): string {
+/** The demo password as the banner may name it. */
+export function claveEnVigor(a: Arranque): string {
   if (!a.creada) return `la que se fijó al crear ${a.archivo}`;
   return a.demoPassword === PASSWORD_DEMO ? PASSWORD_DEMO : 'la de DEMO_PASSWORD';
 }
@@ -45,7 +46,7 @@ function direcciones(a: Arranque): string[] {
 export function lineasArranque(a: Arranque): string[] {
   return [
     ...direcciones(a),
-    `Agentes de demostración: ${a.usuarios.join(', ')} (contraseña: ${clave(a)})`,
+    `Agentes de demostración: ${a.usuarios.join(', ')} (contraseña: ${claveEnVigor(a)})`,
     `Código de vinculación de dispositivo: ${codigos(a)}`,
   ];
 }
