@@ -7,7 +7,6 @@ import {
   cerrarUtilitario,
   consultar,
   dialogo,
-  dobleToque,
   escribirContrato,
   filaPago,
   filas,
@@ -20,6 +19,7 @@ import {
 } from './steps/facturas';
 import { esperarTrabajo, fijarImpresionPC, trabajosCon } from './steps/impresion';
 import { sesionDirecta } from './steps/sesion';
+import { dobleToque } from './steps/toque';
 
 type Fila = Record<string, unknown>;
 
@@ -587,14 +587,14 @@ test.describe('faults', () => {
     await abrirFacturas(page);
     standin.fallar('Recargas_Api/consulta_contrato', { tipo: 'lento', ms: 800 });
     await escribirContrato(page, 'Edesur', '100200300');
-    await dobleToque(page.locator('#btnconsultar'));
+    await dobleToque(page, page.locator('#btnconsultar'), { ruta: 'Recargas_Api/consulta_contrato' });
     await expect(page.locator('#carga')).toHaveText('2 Facturas');
     expect(de(pedidos, 'Recargas_Api/consulta_contrato')).toHaveLength(1);
 
     standin.fallar('Recargas_Api/PagarFactura', { tipo: 'lento', ms: 800 });
-    await dobleToque(page.locator('#btnpagar'));
+    await dobleToque(page, page.locator('#btnpagar'), { esperar: () => expect(dialogo(page).titulo).toHaveText('Confirme?') });
     await expect(dialogo(page).titulo).toHaveText('Confirme?');
-    await dobleToque(dialogo(page).boton('Sí, Paga'));
+    await dobleToque(page, dialogo(page).boton('Sí, Paga'), { ruta: 'Recargas_Api/PagarFactura' });
     await expect(dialogo(page).titulo).toHaveText('OK');
     expect(de(pedidos, 'Recargas_Api/PagarFactura')).toHaveLength(1);
     expect((standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM pagos_factura').get() as { n: number }).n).toBe(3);
@@ -602,7 +602,7 @@ test.describe('faults', () => {
 
     standin.fallar('Recargas_Api/AnularFactura', { tipo: 'lento', ms: 800 });
     await filas(page).first().getByRole('button', { name: 'Anular' }).click();
-    await dobleToque(dialogo(page).boton('Sí, Anula!'));
+    await dobleToque(page, dialogo(page).boton('Sí, Anula!'), { ruta: 'Recargas_Api/AnularFactura' });
     await expect(dialogo(page).titulo).toHaveText('00');
     expect(de(pedidos, 'Recargas_Api/AnularFactura')).toHaveLength(1);
     await expect(filas(page)).toHaveCount(2);
