@@ -161,3 +161,19 @@ test('cancelling the whole list asks first and leaves no stored plays', async ({
   await expect(page.locator('#mostrar_otro')).toBeHidden();
   expect(await guardadas(page)).toBeNull();
 });
+
+test('a cash box the service reports closed at the start brings the prompt back; opening it restores the plays once', async ({
+  page,
+  standin,
+}) => {
+  await abrirJugadas(page, standin);
+  await elegirSorteo(page, 'Nacional Noche');
+  await jugar(page, '12', '5');
+  standin.ctx.db.prepare("UPDATE vendedores SET caja_abierta = 0 WHERE usuario = 'banca1'").run();
+  await page.reload();
+  await expect(page.locator('#maincontent')).toContainText('Caja cerrada');
+  await page.click('#btnabrircaja');
+  await expect(filas(page)).toHaveCount(1);
+  await expect(page.locator('#jugadascontadas')).toHaveText('1 Jugadas');
+  expect((await guardadas(page)) as unknown[]).toHaveLength(1);
+});

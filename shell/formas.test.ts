@@ -4,6 +4,7 @@ import { enviar, enviarSinClave, RespuestaInvalida } from './request';
 
 const venta = { id: 7, fecha: '2025-01-05 14:07:09', monto: 100, company: 'Claro', contrato: '8095550007', margen: 0 };
 const login = [1500, 'tok-1', 'Ana', 1893456000, 0, 800, 1, 200];
+const poliza = { id: 5000001, fecha: '2025-01-05 14:07:09', poliza: 'SV-1', chasis: 'ABC12345', plan: 'Ley', margen: 0 };
 
 /** One answer of the right shape for every request. */
 const buenas: Record<Ruta, unknown> = {
@@ -34,7 +35,25 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/datos_factura_directo': ['rawbt:base64,BBBB'],
   'Recargas_Api/Datos_FacturaHtml': ['<p>Factura</p>'],
   'Recargas_Api/AnularFactura': { cod: '01', msg: 'Fuera de plazo', clase: 'error' },
+  'Recargas_Api/Lista_Seguros': [poliza],
+  'Recargas_Api/Ver_Poliza_Seguro': { html: '<p>Póliza</p>', poliza: 'SV-1' },
+  'Recargas_Api/form_nuevo_seguro_Velto': { resp: { html: '<form></form>', tipos_vehiculos: [] }, valid: 1893456000, cant: 0, balance: 5 },
+  'Recargas_Api/planes_seguros_velto': { resp: [{ descrip: 'Ley', precio: 1500, vigencia: '6 meses' }], cant: 0 },
+  'Recargas_Api/soliciar_seguro_vtres': { resp: 'OK', msg: '', clase: 'success', fact: poliza, cant: 0, balance: 5 },
+  'Recargas_Api/soliciar_seguro': { resp: 'Error', msg: 'Chasis no válido', clase: 'error' },
+  'Recargas_Api/reporte_ventas_gral': [[{ telefonica: 'Claro', monto: 100, costo: 94, ganancia: 6 }], 1893456000, 'Hoy'],
+  'Recargas_Api/reporte_ventas': [[], 1893456000, 'Ayer'],
+  'Recargas_Api/reporte_facturas': [[], 1893456000, 'Hoy'],
+  'Recargas_Api/reporte_ventas_directogral': ['rawbt:base64,CCCC'],
+  'Recargas_Api/reporte_ventas_directo': ['rawbt:base64,CCCC'],
+  'Recargas_Api/reporte_facturas_directo': ['rawbt:base64,CCCC'],
+  'Recargas_Api/Lista_Cuadres_Recargas': [{ id: 4, periodo: 'Semana', depositos: '0', ventas: '0' }],
+  'Recargas_Api/Datos_Cuadre_Recarga': { inicio: '1/12', final: '7/12', dias: [] },
+  'Recargas_Api/Imprmir_Cuadre_REcargas': ['rawbt:base64,DDDD'],
 };
+
+// An empty list is a real answer of the list requests: no policies or reconciliations yet.
+const listas: Ruta[] = ['Recargas_Api/Lista_Seguros', 'Recargas_Api/Lista_Cuadres_Recargas'];
 
 /** JSON answers no operation takes. */
 const malas: [string, unknown][] = [
@@ -62,6 +81,13 @@ const miembrosMalos: [Ruta, unknown][] = [
   ['Recargas_Api/Facturas_ini', { facturas: null, proveedores: [] }],
   ['Login_Api/Inciar_Session_new', [1500, '', 'Ana', 1893456000, 0, 800, 1, 200]],
   ['Login_Api/Registrar_Autorizacion', { msg: 'sin resp' }],
+  ['Recargas_Api/Lista_Seguros', ['SV-1']],
+  ['Recargas_Api/soliciar_seguro_vtres', { resp: 'OK', msg: 'Emitida', balance: 5 }],
+  ['Recargas_Api/planes_seguros_velto', { resp: {} }],
+  ['Recargas_Api/form_nuevo_seguro_Velto', { resp: { tipos_vehiculos: [] } }],
+  ['Recargas_Api/reporte_ventas', [['Claro'], 1893456000, 'Hoy']],
+  ['Recargas_Api/Datos_Cuadre_Recarga', { inicio: '1/12' }],
+  ['Recargas_Api/Imprmir_Cuadre_REcargas', ['']],
 ];
 
 let respuesta: unknown;
@@ -97,7 +123,8 @@ describe('the shape of every answer', () => {
   });
 
   describe.each(malas)('answered %s', (_nombre, mala) => {
-    it.each(conForma)('%s fails as an invalid answer', async (ruta) => {
+    const sinLista = Array.isArray(mala) && mala.length === 0;
+    it.each(conForma.filter((r) => !(sinLista && listas.includes(r))))('%s fails as an invalid answer', async (ruta) => {
       respuesta = mala;
       const p = mandar(ruta);
       await expect(p).rejects.toBeInstanceOf(RespuestaInvalida);

@@ -40,3 +40,27 @@ export function opcion(texto: string, valor: string): HTMLOptionElement {
   o.textContent = texto;
   return o;
 }
+
+/** A list cell; its label heads it when the list is stacked on a narrow phone. */
+export function celdaEtiquetada(etiqueta: string, ...contenido: (Node | string)[]): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.dataset.etiqueta = etiqueta;
+  td.append(...contenido);
+  return td;
+}
+
+/** A row action button with an icon: `data-accion` and `data-id` say what it does to which entry. */
+export function botonAccion(accion: string, id: unknown, clase: string, icono: string, titulo: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = `btn btn-sm ${clase} me-1 mb-1`;
+  b.dataset.accion = accion;
+  b.dataset.id = String(id);
+  b.title = titulo;
+  b.setAttribute('aria-label', titulo);
+  const i = document.createElement('i');
+  i.className = `bi ${icono}`;
+  i.setAttribute('aria-hidden', 'true');
+  b.append(i);
+  return b;
+}
