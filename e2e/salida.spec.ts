@@ -42,11 +42,25 @@ test.describe('after "Salir"', () => {
     await expect(page.locator('#nombre_usuario')).toHaveValue('demo');
     await expect(page.locator('#balance')).toHaveCount(0);
     await expect(page.locator('#listarecargas')).toHaveCount(0);
-    // The top-up screen did come back from the cache before it went on to the login.
-    expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('desde_cache'))) ?? 'null')).toEqual({
-      pagina: '/recargas.html',
-      visible: false,
+    // Chromium keeps the page in its cache most of the time, not always: when it did,
+    // the restored top-up screen showed nothing before it went on to the login.
+    const restaurada = JSON.parse((await page.evaluate(() => sessionStorage.getItem('desde_cache'))) ?? 'null');
+    if (restaurada) expect(restaurada).toEqual({ pagina: '/recargas.html', visible: false });
+  });
+
+  test('a signed-in page shown again from the cache after the session ended hides at once and goes to the login', async ({ page }) => {
+    await abrirRecargas(page);
+    await expect(page.locator('#balance')).not.toBeEmpty();
+    // What "Salir" in another tab leaves, then the browser showing this page again from its cache.
+    const oculta = await page.evaluate(() => {
+      localStorage.removeItem('userdata_recargas');
+      localStorage.removeItem('validator_recargas');
+      dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+      return document.body.hidden;
     });
+    expect(oculta).toBe(true);
+    await page.waitForURL(/login\.html$/);
+    await expect(page.locator('#nombre_usuario')).toHaveValue('demo');
   });
 
   test('a typed address of a signed-in page opens the login screen and draws nothing', async ({ page }) => {
