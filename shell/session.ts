@@ -4,12 +4,11 @@ import { alerta } from '../platform/dialogs';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer } from '../platform/settings';
 import { esTelefono } from './display';
+import { sesionAbierta, time } from './redireccion';
 import { ocultarUtilitario } from './utilitario';
 
-/** Now in Unix seconds of the device clock, rounded half up. */
-export function time(): number {
-  return Math.round(Date.now() / 1000);
-}
+// The clock and the start redirect live apart, so the start page loads nothing else.
+export { Redireccion_Correspoendiente, sesionAbierta, time } from './redireccion';
 
 /** Stores a new session expiry; only a whole number is taken. */
 export function renovarValidez(v: unknown): void {
@@ -74,21 +73,6 @@ export function verificar_session(): void {
   }
   const v = Number.parseInt(leer('validator_recargas') ?? '', 10);
   if (!existe('userdata_recargas') || v < time()) Cierre_Forzado();
-}
-
-/**
- * A session the redirects may skip ahead for: the login answer stored and the
- * expiry later than now. Without the login answer the top-up screen would send
- * straight back to the login, and the two would open each other endlessly.
- */
-export function sesionAbierta(): boolean {
-  const v = leer('validator_recargas');
-  return existe('userdata_recargas') && v !== null && Number(v) > time();
-}
-
-/** Start screen: top-ups while a session is open, else the login. */
-export function Redireccion_Correspoendiente(): void {
-  abrirPagina(sesionAbierta() ? 'recargas' : 'login');
 }
 
 /** Login screen: skip to top-ups while a session is open. */

@@ -2,7 +2,7 @@
 
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe } from '../platform/settings';
-import { Redireccion_Correspoendiente } from './session';
+import { Redireccion_Correspoendiente } from './redireccion';
 import { abrirBase } from './store';
 
 /** Load steps of the start screen; the object database opens (and upgrades) here already. */

@@ -1,4 +1,5 @@
 // Pieces of markup the sales screens share, built as text.
+import { type Dibujo, icono } from '../platform/iconos';
 import { FechaAmigable } from './display';
 
 /** The "Fecha" cell of a sales list: `FechaAmigable`, the day above the time. */
@@ -50,7 +51,7 @@ export function celdaEtiquetada(etiqueta: string, ...contenido: (Node | string)[
 }
 
 /** A row action button with an icon: `data-accion` and `data-id` say what it does to which entry. */
-export function botonAccion(accion: string, id: unknown, clase: string, icono: string, titulo: string): HTMLButtonElement {
+export function botonAccion(accion: string, id: unknown, clase: string, dibujo: Dibujo, titulo: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `btn btn-sm ${clase} me-1 mb-1`;
@@ -58,9 +59,6 @@ export function botonAccion(accion: string, id: unknown, clase: string, icono: s
   b.dataset.id = String(id);
   b.title = titulo;
   b.setAttribute('aria-label', titulo);
-  const i = document.createElement('i');
-  i.className = `bi ${icono}`;
-  i.setAttribute('aria-hidden', 'true');
-  b.append(i);
+  b.append(icono(dibujo));
   return b;
 }
