@@ -22,11 +22,13 @@ const RECHAZO = 'error';
 export const premiosHtml: ModuloLoteria = {
   nombre: 'premios',
   esquema: esquemaResultados,
-  sembrar(ctx) {
-    sembrarSuperPales(ctx.db, superPalesDemo);
-    sembrarResultados(ctx.db, ctx.reloj, DIAS_SEMBRADOS, MINUTOS_HASTA_RESULTADO);
-  },
   rutas(r, ctx) {
+    // The draws are seeded by the sale's module first; a database made before the results gets them too.
+    if (!ctx.db.prepare('SELECT 1 FROM lot_super_pale LIMIT 1').get())
+      ctx.db.transaction(() => {
+        sembrarSuperPales(ctx.db, superPalesDemo);
+        sembrarResultados(ctx.db, ctx.reloj, DIAS_SEMBRADOS, MINUTOS_HASTA_RESULTADO);
+      })();
     const hoy = () => inicioDelDia(ctx.reloj.ahora());
     const diaPedido = (c: Campos) => diaDeFecha(c.fecha);
     const resultados = (vendedorId: number, dia: number) => ({ dia: fechaDia(ctx.reloj, dia), ...resultadosDia(ctx.db, vendedorId, dia) });
