@@ -59,8 +59,8 @@ export const jugadasVenta: ModuloLoteria = {
   esquema: esquemaSorteos + esquemaCaja + esquemaTickets,
   sembrar: (ctx) => sembrarSorteos(ctx.db),
   rutas(r, ctx) {
-    r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { campos: { monto_apertura: monto } }, (_c, v) =>
-      abrirCajaVenta(ctx.db, vendedor(ctx, v)),
+    r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { campos: { monto_apertura: monto } }, (c, v) =>
+      abrirCajaVenta(ctx.db, vendedor(ctx, v), c.monto_apertura, ctx.reloj.ahora()),
     );
     r.conVendedor('Jugadas_Html/loterias_activas_refresca', 'callback', { campos: {} }, (_c, v) =>
       refrescaVenta(ctx.db, ctx.reloj, vendedor(ctx, v)),
