@@ -1,6 +1,10 @@
 // The cash reconciliation records (page `lista_cuadres`): the seller's records with
 // their state, period, amount delivered and difference, kept on the device and
 // asked again only after a sale on this device; one record's detail and print job.
+import reloj from 'bootstrap-icons/icons/clock.svg?icono';
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import lapiz from 'bootstrap-icons/icons/pencil.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { abrirEsquema } from '../../../platform/navigation';
 import { cargarMarco } from '../../shell/frame';
 import { enviar, esObjeto } from '../../shell/request';
@@ -47,12 +51,12 @@ export function Modificar_Hora_Form(_id: unknown): void {}
 export function botonesRegistro(r: Registro): HTMLButtonElement[] {
   const b: HTMLButtonElement[] = [];
   if (r.modificable === 'yes') {
-    b.push(boton('btn-warning', 'bi-pencil', 'Modificar cuadre', () => Modificar_Registro_Form(r.id)));
-    if (Number(r.estado) < 3) b.push(boton('btn-secondary', 'bi-clock', 'Modificar hora', () => Modificar_Hora_Form(r.id)));
+    b.push(boton('btn-warning', lapiz, 'Modificar cuadre', () => Modificar_Registro_Form(r.id)));
+    if (Number(r.estado) < 3) b.push(boton('btn-secondary', reloj, 'Modificar hora', () => Modificar_Hora_Form(r.id)));
   }
   b.push(
-    boton('btn-info', 'bi-eye', 'Ver cuadre', () => void Datos_Cuadre(r.id)),
-    boton('btn-primary', 'bi-printer', 'Imprimir cuadre', (x) => void Imprimir_Registro_Directo(r.id, x)),
+    boton('btn-info', ojo, 'Ver cuadre', () => void Datos_Cuadre(r.id)),
+    boton('btn-primary', impresora, 'Imprimir cuadre', (x) => void Imprimir_Registro_Directo(r.id, x)),
   );
   return b;
 }
