@@ -12,9 +12,10 @@ const seleccion: EsquemaLoteria = { campos: { selector: texto(2), dia_select: te
 export const cuadresHtml: ModuloLoteria = {
   nombre: 'cuadres e informes',
   esquema: esquemaCuadres,
-  sembrar: (ctx) => sembrarCuadres(ctx.db, ctx.reloj),
   rutas(r, ctx) {
     const { db, reloj } = ctx;
+    // A database made before the reconciliations existed gets the demo records too.
+    if (!db.prepare('SELECT 1 FROM lot_cuadres LIMIT 1').get()) sembrarCuadres(db, reloj);
     const periodo = (c: Campos) =>
       periodoReporte(reloj, { selector: c.selector, dia_select: c.dia_select, inicio: c.inicio, final: c.final });
 
