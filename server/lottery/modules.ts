@@ -1,5 +1,6 @@
 // The modules of the stand-in lottery service, in the order their tables are made.
 import type { ModuloLoteria } from './modulo';
+import { cuadresHtml } from './routes/cuadres_html';
 import { jugadasInicio } from './routes/jugadas_inicio';
 import { jugadasVenta } from './routes/jugadas_venta';
 import { loginExterno } from './routes/login_externo';
@@ -8,4 +9,13 @@ import { premiosHtml } from './routes/premios_html';
 import { ticketsHtml } from './routes/tickets_html';
 import { welcome } from './routes/welcome';
 
-export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, ticketsHtml, premiosHtml, welcome];
+export const modulosLoteria: ModuloLoteria[] = [
+  loginHtml,
+  loginExterno,
+  jugadasInicio,
+  jugadasVenta,
+  ticketsHtml,
+  premiosHtml,
+  cuadresHtml,
+  welcome,
+];
