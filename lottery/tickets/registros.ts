@@ -39,11 +39,7 @@ export function anulable(r: RegistroTicket, ahora: number): boolean {
   return Number.parseInt(String(r.borrable ?? ''), 10) > ahora;
 }
 
-<<<<<<< HEAD
-/** A small icon button of a row, labelled for screen readers. */
-=======
 /** A small icon button with its title as its accessible name. */
->>>>>>> main
 export function boton(
   clase: string,
   dibujo: Dibujo,
