@@ -2,7 +2,9 @@
 import '../shell/estilos.css';
 import './jugadas.css';
 import { conectarTicketsHoy } from '../tickets/hoy_boton';
+import { conectarHerramientas } from './herramientas_vista';
 import { start } from './pantalla';
 
 start();
 conectarTicketsHoy();
+conectarHerramientas();
