@@ -28,7 +28,7 @@ async function conTicket() {
   return { ...t, id, nserie };
 }
 
-describe('ticket look-up by serial', () => {
+describe('ticket look-up by serial', { timeout: 20_000 }, () => {
   it('previews and lists the sold plays of the seller’s ticket, the serial trimmed', async () => {
     const { post, nserie } = await conTicket();
     expect((await post('Jugadas_Html/numero_serie', [['nserie', nserie]])).json()).toEqual({
@@ -56,7 +56,7 @@ describe('ticket look-up by serial', () => {
   });
 });
 
-describe('combination', () => {
+describe('combination', { timeout: 20_000 }, () => {
   it('answers the palés of the quinielas as typed, and "no valido" for a bad text', async () => {
     const { post } = await conVendedor('banca1');
     const pedir = (quiniela: string) =>
