@@ -2,6 +2,7 @@
 import type { ModuloLoteria } from './modulo';
 import { jugadasHerramientas } from './routes/jugadas_herramientas';
 import { jugadasInicio } from './routes/jugadas_inicio';
+import { jugadasRecargas } from './routes/jugadas_recargas';
 import { jugadasVenta } from './routes/jugadas_venta';
 import { loginExterno } from './routes/login_externo';
 import { loginHtml } from './routes/login_html';
@@ -16,4 +17,5 @@ export const modulosLoteria: ModuloLoteria[] = [
   ticketsHtml,
   welcome,
   jugadasHerramientas,
+  jugadasRecargas,
 ];
