@@ -129,6 +129,29 @@ test.describe('faults of a top-up sale', () => {
     }
   });
 
+  test('each fixed refusal text shows its alert and stores nothing', async ({ page, standin }) => {
+    await abrirJugadas(page, standin);
+    await abrirRecargas(page);
+    const casos: [string, string][] = [
+      ['Sin permiso. Solicite al administrador el acceso', 'Sin permiso. Solicite al administrador el acceso!'],
+      ['Excedido: Balance insuficiente', 'Balance insuficiente!'],
+      ['suspendido', 'Servicio suspendido!'],
+    ];
+    await page.locator('#numero_telefono').pressSequentially('8095551234');
+    await page.fill('#monto', '100');
+    for (const [respuesta, aviso] of casos) {
+      await page.route('**/Jugadas_Html/insertar_recarga', (r) => r.fulfill({ status: 200, body: respuesta }), { times: 1 });
+      await page.click('#btnrecargar');
+      await page.getByRole('button', { name: 'Sí, Confirmo!' }).click();
+      await expect(page.getByText(aviso, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('#numero_telefono')).toHaveValue('809-555-1234');
+    }
+    const st = await almacen(page);
+    expect(st.data_recargas).toBe('[1,"2500.00"]');
+    expect(st.facturas_recargas).toBe('[]');
+  });
+
   test('the session-closed answer closes the session', async ({ page, standin }) => {
     await abrirJugadas(page, standin);
     await abrirRecargas(page);
