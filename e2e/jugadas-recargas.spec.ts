@@ -59,10 +59,13 @@ for (const eq of equipos) {
       expect(await desborda(page)).toBe(false);
 
       // a number typed here is found in the package form, the carrier is not carried
+      // the alert hands the focus back as it closes
+      await expect(page.locator('.swal2-container')).toHaveCount(0);
       await page.selectOption('#company', '07');
       await expect(page.locator('#numero_telefono')).toHaveAttribute('placeholder', 'xxx-xxx-xxxxx');
       await page.selectOption('#company', '01');
-      await page.locator('#numero_telefono').pressSequentially('8295550000');
+      await page.locator('#numero_telefono').fill('8295550000');
+      await expect(page.locator('#numero_telefono')).toHaveValue('829-555-0000');
       await page.click('#btnformpaquetes');
       await expect(page.locator('#numero_telefonor')).toHaveValue('829-555-0000');
       await expect(page.locator('#company_paq')).toHaveValue('01');

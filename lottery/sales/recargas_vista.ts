@@ -22,7 +22,8 @@ const REFUSALS: Record<string, [string, string]> = {
   suspendido: ['Error', 'Servicio suspendido!'],
 };
 
-let mascaraActual: InputMask | null = null;
+let mascaraActual: InputMask<{ mask: string }> | null = null;
+let campoMascara: HTMLInputElement | null = null;
 let enCurso = false;
 
 const input = (id: string) => el<HTMLInputElement>(id);
@@ -64,8 +65,14 @@ function ponerLogo(lugar: string, valor: string): void {
 function ponerMascara(campo: HTMLInputElement | null, valor: string): void {
   const m = mascara(valor);
   if (!campo || !m) return;
-  mascaraActual?.destroy();
   campo.placeholder = m.placeholder;
+  // one mask per field, changed in place, so typing never meets a mask being replaced
+  if (mascaraActual && campoMascara === campo) {
+    mascaraActual.updateOptions({ mask: m.mask });
+    return;
+  }
+  mascaraActual?.destroy();
+  campoMascara = campo;
   mascaraActual = IMask(campo, { mask: m.mask });
 }
 
@@ -76,6 +83,7 @@ function abrir(plantilla: string, numeroDe: string): void {
   if (!m) return;
   mascaraActual?.destroy();
   mascaraActual = null;
+  campoMascara = null;
   m.replaceChildren(copiaPlantilla('formrecargasid'));
   el('mainrecargas')?.append(copiaPlantilla(plantilla));
   el('btnvolverjugadasrec')?.addEventListener('click', () => Cargar_Form_sorteos());
