@@ -1,5 +1,6 @@
 // The modules of the stand-in lottery service, in the order their tables are made.
 import type { ModuloLoteria } from './modulo';
+import { cuadresHtml } from './routes/cuadres_html';
 import { jugadasHerramientas } from './routes/jugadas_herramientas';
 import { jugadasInicio } from './routes/jugadas_inicio';
 import { jugadasRecargas } from './routes/jugadas_recargas';
@@ -15,7 +16,8 @@ export const modulosLoteria: ModuloLoteria[] = [
   jugadasInicio,
   jugadasVenta,
   ticketsHtml,
-  welcome,
   jugadasHerramientas,
   jugadasRecargas,
+  cuadresHtml,
+  welcome,
 ];
