@@ -35,6 +35,8 @@ interface Pantalla {
   lista?: string;
   /** How many buttons that row holds on a phone. */
   botones?: number;
+  /** The list grows with its rows instead of scrolling in the 600 px box. */
+  crece?: boolean;
 }
 
 const sesion = (pagina: string) => async (page: Page) => {
@@ -78,11 +80,26 @@ const pantallas: Pantalla[] = [
     },
     botones: 3,
   },
+  {
+    nombre: 'recargas_html',
+    lista: '#listarecargas',
+    abrir: async (page) => {
+      await abrirRecargas(page, {
+        pagina: 'recargas_html.html',
+        claves: { recargasIni: '1' },
+        registros: { 5: [{ id: 1, nombre: 'Claro', dtb: 1, categoria: 1 }], 6: ventasAnchas },
+      });
+    },
+    botones: 4,
+    crece: true,
+  },
   { nombre: 'cambiar_password', abrir: sesion('cambiar_password.html') },
   { nombre: 'impresora', abrir: sesion('impresora.html') },
   { nombre: 'seguros_velto', abrir: sesion('seguros_velto.html') },
   { nombre: 'ventas_general', abrir: sesion('ventas_general.html') },
   { nombre: 'cuadres', abrir: sesion('cuadres.html') },
+  { nombre: 'ventavsperdidas', abrir: sesion('ventavsperdidas.html') },
+  { nombre: 'cobro_facturas_report', abrir: sesion('cobro_facturas_report.html') },
 ];
 
 interface Medida {
@@ -184,9 +201,9 @@ test.describe('desktop 1280 px', () => {
       const main = await page.locator('#contenmain').boundingBox();
       expect(menu && main && menu.x + menu.width <= main.x + 0.5).toBe(true);
       expect(await medir(page)).toEqual({ documento: 1280, ventana: 1280, fuera: [] });
-      // The list box is 600 px high however few rows it holds.
+      // The list box is 600 px high however few rows it holds (the browser variant's list grows instead).
       const caja = await page.locator(p.lista ?? '').evaluate((t) => t.closest('.tabla-scroll')?.getBoundingClientRect().height);
-      expect(caja).toBe(600);
+      expect(caja).toBe(p.crece ? undefined : 600);
       await foto(page, info, `${p.nombre}-1280`);
     });
   }

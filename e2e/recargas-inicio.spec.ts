@@ -180,7 +180,8 @@ test.describe('contract look-up', () => {
     await page.locator('.swal2-confirm').click();
     await expect(page.locator('#modaltitle')).toHaveText('Cargando...');
     await expect(page.locator('#contenidomodal .girando')).toHaveCount(4);
-    await page.locator('#modalutilitario').getByRole('button', { name: 'Cerrar' }).last().click();
+    // Found by its place, not by role: the alert may hand the dialog back still marked hidden to assistive technology.
+    await page.locator('#modalutilitario .modal-footer button').click();
     await expect(page.locator('#modalutilitario')).toBeHidden();
   });
 });

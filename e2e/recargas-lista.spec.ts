@@ -47,7 +47,8 @@ test.describe('desktop', () => {
     await page.locator('.swal2-confirm').click();
     expect((await leerRegistro(page, 6))?.find((v) => v.id === 1004)?.vistaHtml).toBeUndefined();
     await page.unrouteAll();
-    await page.locator('#modalutilitario .modal-footer').getByRole('button', { name: 'Cerrar' }).click();
+    // Found by its place, not by role: the alert may hand the dialog back still marked hidden to assistive technology.
+    await page.locator('#modalutilitario .modal-footer button').click();
     await botonFila(fila, 'Ver').click();
     await expect(page.locator('#contenidomodal table')).toContainText('849-555-0103');
     expect(de(pedidos, 'Recargas_Api/VerRecargaNew')).toHaveLength(2);

@@ -90,6 +90,8 @@ test.describe('phone', () => {
     await atraparEsquemas(page);
     const pedidos = vigilarPedidos(page);
     await abrirSeguros(page);
+    // The list is drawn from the service's answer: wait for its first policy row.
+    await expect(filasPolizas(page).first()).toHaveAttribute('data-id', /^\d+$/);
     const id = await filasPolizas(page).first().getAttribute('data-id');
     const poliza = (await filasPolizas(page).first().locator('td').nth(1).textContent()) ?? '';
     for (let i = 0; i < 2; i++) {

@@ -18,6 +18,8 @@ const quedan = ['token_dispo', 'print_pc', 'data_sim', 'id_sim', 'equipo_data', 
 
 test('another agent signing in removes exactly the eleven per-user keys', async ({ page }) => {
   await iniciarSesion(page, 'demo');
+  // The top-up screen's first fetch renews the expiry: let it land before the expiry goes.
+  await expect.poll(async () => (await almacen(page)).lista_notificacions).toBeDefined();
   await page.evaluate(
     ([borrar, mantener]) => {
       for (const k of [...borrar, ...mantener]) localStorage.setItem(k, k === 'print_pc' ? '1' : `valor-${k}`);

@@ -1,9 +1,9 @@
 // Login screen: sign-in, the per-user clearing list and device linking.
-import Modal from 'bootstrap/js/dist/modal';
 import { toast } from '../platform/dialogs';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer } from '../platform/settings';
 import { esRespuestaLogin } from './formas';
+import { mostrarDialogo, ocultarDialogo } from './modal';
 import { enviarSinClave, esCerrar, objeto, type Ruta } from './request';
 import { Cierre_Forzado, Redireccion_Correspoendiente_Confirm, renovarValidez } from './session';
 import { abrirBase } from './store';
@@ -125,14 +125,13 @@ export function Iniciar_Session_Fech(): Promise<void> {
   );
 }
 
-function dialogoActivar(): Modal | null {
-  const el = document.getElementById('modalautori');
-  return el ? Modal.getOrCreateInstance(el) : null;
+function dialogoActivar(): HTMLElement | null {
+  return document.getElementById('modalautori');
 }
 
 /** "Activar": opens the device-linking dialog. */
 export function Abrir_form_Activar(): void {
-  dialogoActivar()?.show();
+  mostrarDialogo(dialogoActivar());
 }
 
 /** The device-linking dialog's submit. Failures are silent; the dialog stays. */
@@ -158,7 +157,8 @@ export async function Registrar_Autorizacion(): Promise<void> {
   // Whatever its type, a token is kept as text; only an absent or empty one stores nothing.
   if (o.token !== undefined && o.token !== null && String(o.token) !== '') guardar('token_dispo', String(o.token));
   campo.value = '';
-  dialogoActivar()?.hide();
+  // A fast answer may come while the dialog is still opening.
+  ocultarDialogo(dialogoActivar());
 }
 
 /** Load steps of the login screen. */

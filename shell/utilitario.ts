@@ -1,35 +1,6 @@
 // The shared utility dialog of the page frame (`modalutilitario`), and the two
 // helpers that fill it: `Loading` and `Cargado_Completo`.
-import Modal from 'bootstrap/js/dist/modal';
-
-// Bootstrap ignores show() and hide() while the dialog is still animating, so a fast
-// answer could leave the busy dialog open. What was asked last is done once the
-// animation ends.
-let deseado: 'abierto' | 'cerrado' = 'cerrado';
-const vigilados = new WeakSet<HTMLElement>();
-
-function modal(): Modal | null {
-  const el = document.getElementById('modalutilitario');
-  if (!el) return null;
-  if (!vigilados.has(el)) {
-    vigilados.add(el);
-    // However it was opened (these helpers, or a data-bs-toggle button).
-    el.addEventListener('show.bs.modal', () => {
-      deseado = 'abierto';
-    });
-    el.addEventListener('shown.bs.modal', () => {
-      if (deseado === 'cerrado') Modal.getOrCreateInstance(el).hide();
-    });
-    // Also the close cross, "Cerrar" and Escape.
-    el.addEventListener('hide.bs.modal', () => {
-      deseado = 'cerrado';
-    });
-    el.addEventListener('hidden.bs.modal', () => {
-      if (deseado === 'abierto') Modal.getOrCreateInstance(el).show();
-    });
-  }
-  return Modal.getOrCreateInstance(el);
-}
+import { mostrarDialogo, ocultarDialogo } from './modal';
 
 /** Copies a hidden template's content into a fragment. */
 export function copiaPlantilla(id: string): DocumentFragment {
@@ -50,16 +21,12 @@ export function llenarUtilitario(titulo: string, cuerpo: Node | null): void {
 
 /** Opens the utility dialog. */
 export function abrirUtilitario(): void {
-  const m = modal();
-  deseado = 'abierto';
-  m?.show();
+  mostrarDialogo(document.getElementById('modalutilitario'));
 }
 
 /** Hides the utility dialog. */
 export function ocultarUtilitario(): void {
-  const m = modal();
-  deseado = 'cerrado';
-  m?.hide();
+  ocultarDialogo(document.getElementById('modalutilitario'));
 }
 
 /** Opens the utility dialog in its busy form. */

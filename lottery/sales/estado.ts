@@ -25,3 +25,15 @@ export function texto(id: string, t: string): void {
 export function divisa(): string {
   return leer('divisa') ?? '';
 }
+
+/** Focuses a field of the utility dialog once it has opened (the dialog takes the focus as it opens). */
+export function enfocarAlAbrir(campo: HTMLInputElement | null): void {
+  if (!campo) return;
+  const d = document.getElementById('modalutilitario');
+  const poner = () => {
+    campo.focus();
+    campo.setSelectionRange(campo.value.length, campo.value.length);
+  };
+  if (d?.classList.contains('show')) poner();
+  else d?.addEventListener('shown.bs.modal', poner, { once: true });
+}

@@ -75,14 +75,15 @@ export async function Abrir_Ccaja_Ajax(): Promise<void> {
   Proximos_Sin_Con();
 }
 
-/** Load step: frame and guard, set-up, the closing-soon step (which fetches the draws at a new day), then the sync. */
-export function start(): void {
+/** Load step: frame and guard, set-up, the closing-soon step (which fetches the draws at a new day), then the sync, whose end it returns. */
+export function start(): Promise<void> | undefined {
   if (!cargarMarco()) return;
   Cargar_Form_sorteos();
   Proximos_Sin_Con();
-  void data_inicial_fech({ cajaCerrada: mostrarCaja });
+  const sync = data_inicial_fech({ cajaCerrada: mostrarCaja });
   setInterval(Proximos_Sin_Con, CADA_MS);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') Proximos_Sin_Con();
   });
+  return sync;
 }

@@ -1,0 +1,308 @@
+// Lottery top-ups and data packages on the play screen: the two forms with their
+// carrier logo and phone mask, the start fetch, the top-up sale (sent 2000 ms after
+// the confirmation) and the package query and purchase.
+import './recargas.css';
+import IMask, { type InputMask } from 'imask';
+import { alerta, confirmar, toast } from '../../platform/dialogs';
+import { guardar, leer } from '../../platform/settings';
+import { campoDispositivo, comoJSON, enviar, esObjeto } from '../shell/request';
+import { copiaPlantilla } from '../shell/utilitario';
+import { divisa, el } from './estado';
+import { alDibujarHerramientas } from './herramientas_vista';
+import { Cargar_Form_sorteos } from './pantalla';
+import { leerFilas, leerVenta, logo, mascara, OPERADORAS, OPERADORAS_PAQUETES, textoConfirmacion } from './recargas';
+import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance } from './recargas_lista';
+
+/** The wait between the confirmation of a top-up and its request. */
+export const ESPERA_RECARGA_MS = 2000;
+
+const REFUSALS: Record<string, [string, string]> = {
+  'Sin permiso. Solicite al administrador el acceso': ['Error', 'Sin permiso. Solicite al administrador el acceso!'],
+  'Excedido: Balance insuficiente': ['Error', 'Balance insuficiente!'],
+  suspendido: ['Error', 'Servicio suspendido!'],
+};
+
+let mascaraActual: InputMask<{ mask: string }> | null = null;
+let campoMascara: HTMLInputElement | null = null;
+let enCurso = false;
+
+const input = (id: string) => el<HTMLInputElement>(id);
+
+/** The start fetch: balance flag and balance, and the seller's sale rows. */
+export async function Traer_Data_Recargas_Iniciar(): Promise<void> {
+  const r = await enviar({
+    ruta: 'Jugadas_Html/data_regargas_inical',
+    leer: (b) => {
+      const v = comoJSON(b);
+      return Array.isArray(v) && v.length >= 3 && leerFilas(v[2]) ? v : undefined;
+    },
+    alFallar: null,
+  });
+  if (r.estado !== 'hecho') return;
+  guardar('data_recargas', JSON.stringify([r.valor[0], r.valor[1]]));
+  guardar('facturas_recargas', JSON.stringify(r.valor[2]));
+}
+
+function llenarSelect(id: string, ops: readonly [string, string][]): HTMLSelectElement | null {
+  const s = el<HTMLSelectElement>(id);
+  s?.replaceChildren(...ops.map(([v, t]) => new Option(t, v)));
+  return s;
+}
+
+function ponerLogo(lugar: string, valor: string): void {
+  const l = el(lugar);
+  if (!l) return;
+  l.replaceChildren();
+  const f = logo(valor);
+  if (!f) return;
+  const img = document.createElement('img');
+  img.src = `../dist/logos/${f}`;
+  img.alt = '';
+  img.height = 140;
+  l.append(img);
+}
+
+function ponerMascara(campo: HTMLInputElement | null, valor: string): void {
+  const m = mascara(valor);
+  if (!campo || !m) return;
+  campo.placeholder = m.placeholder;
+  // one mask per field, changed in place, so typing never meets a mask being replaced
+  if (mascaraActual && campoMascara === campo) {
+    mascaraActual.updateOptions({ mask: m.mask });
+    return;
+  }
+  mascaraActual?.destroy();
+  campoMascara = campo;
+  mascaraActual = IMask(campo, { mask: m.mask });
+}
+
+function abrir(plantilla: string, numeroDe: string): void {
+  const antes = input(numeroDe)?.value;
+  if (antes !== undefined) guardar('numero_recargar', antes);
+  const m = el('maincontent');
+  if (!m) return;
+  mascaraActual?.destroy();
+  mascaraActual = null;
+  campoMascara = null;
+  m.replaceChildren(copiaPlantilla('formrecargasid'));
+  el('mainrecargas')?.append(copiaPlantilla(plantilla));
+  el('btnvolverjugadasrec')?.addEventListener('click', () => Cargar_Form_sorteos());
+  el('btnformrecargas')?.addEventListener('click', Mostrar_Formulario_Recargas);
+  el('btnformpaquetes')?.addEventListener('click', Cargar_Formulario_Paqueticos);
+  Llenar_Tabla_Recargas();
+}
+
+/** Opens the top-up form, carrying the number typed in the package form. */
+export function Mostrar_Formulario_Recargas(): void {
+  abrir('recargasdiv', 'numero_telefonor');
+  const sel = llenarSelect('company', OPERADORAS);
+  const campo = input('numero_telefono');
+  Mostrar_Balance('balancerecargas');
+  const cambiar = () => {
+    ponerLogo('logotelefonica', sel?.value ?? '');
+    ponerMascara(campo, sel?.value ?? '');
+  };
+  cambiar();
+  sel?.addEventListener('change', cambiar);
+  if (mascaraActual) mascaraActual.value = leer('numero_recargar') ?? '';
+  el('formrecarga')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    void confirmar_R();
+  });
+}
+
+/** Opens the package form, carrying the number typed in the top-up form. */
+export function Cargar_Formulario_Paqueticos(): void {
+  abrir('formpaquetes', 'numero_telefono');
+  const sel = llenarSelect('company_paq', OPERADORAS_PAQUETES);
+  const campo = input('numero_telefonor');
+  Mostrar_Balance('balancerecargaspaq');
+  const cambiar = () => {
+    ponerLogo('logotelefonicapaq', sel?.value ?? '');
+    ponerMascara(campo, sel?.value ?? '');
+    elegirPaquetes(false);
+  };
+  cambiar();
+  sel?.addEventListener('change', cambiar);
+  if (mascaraActual) mascaraActual.value = leer('numero_recargar') ?? '';
+  el('btnconsultapaquetes')?.addEventListener('click', () => void Consultar_Paquetes_Datos());
+  el('formpaquete')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    void Insertar_Paquetico();
+  });
+}
+
+/** Stores the balance of a sale answer, and the new row of a sale made. */
+function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, balance: 'balancerecargas' | 'balancerecargaspaq'): boolean {
+  guardar('data_recargas', JSON.stringify(v.data));
+  Mostrar_Balance(balance);
+  const hecha = v.estado[0] !== 'fallo' && v.fila !== null;
+  if (hecha && v.fila) {
+    agregarFila(v.fila);
+    Llenar_Tabla_Recargas();
+    guardar('numero_recargar', '');
+    if (mascaraActual) mascaraActual.value = '';
+  }
+  return hecha;
+}
+
+const espera = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function leerRespuestaVenta(b: unknown): string | ReturnType<typeof leerVenta> {
+  if (typeof b === 'string' && (b in REFUSALS || b === 'suspendido')) return b;
+  return leerVenta(comoJSON(b));
+}
+
+/** The top-up sale: confirmation, the 2000 ms wait, the request and its outcome. */
+export async function confirmar_R(): Promise<void> {
+  if (enCurso) return;
+  const telefonica = el<HTMLSelectElement>('company')?.value ?? '';
+  const telefono = input('numero_telefono')?.value ?? '';
+  const monto = (input('monto')?.value ?? '').trim();
+  if (mascaraActual && !mascaraActual.masked.isComplete) {
+    toast('error', 'Llene campo telefono');
+    return;
+  }
+  const texto = textoConfirmacion(divisa(), monto, telefonica, telefono);
+  if (texto === null) {
+    toast('error', 'Escriba el monto');
+    return;
+  }
+  enCurso = true;
+  try {
+    const c = await confirmar({
+      titulo: 'Seguro?',
+      texto,
+      tipo: 'info',
+      confirmar: 'Sí, Confirmo!',
+      accion: async () => {
+        await espera(ESPERA_RECARGA_MS);
+        return enviar({
+          ruta: 'Jugadas_Html/insertar_recarga',
+          campos: [['telefonica', telefonica], ['telefono', telefono], ['monto', monto], campoDispositivo()],
+          leer: leerRespuestaVenta,
+        });
+      },
+    });
+    if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
+    const v = c.valor.valor;
+    if (typeof v === 'string') {
+      const [t, x] = REFUSALS[v];
+      void alerta(t, x, 'error');
+      return;
+    }
+    if (!v) return;
+    aplicarVenta(v, 'balancerecargas');
+    void alerta(v.estado[1], v.estado[2], v.estado[3]);
+  } finally {
+    enCurso = false;
+  }
+}
+
+function elegirPaquetes(ver: boolean): void {
+  const d = el('selectorpaquetesdiv');
+  if (d) d.hidden = !ver;
+  if (!ver) el('listapaquetes')?.replaceChildren();
+}
+
+/** Asks the service which packages the number can take. */
+export async function Consultar_Paquetes_Datos(): Promise<void> {
+  const telefono = input('numero_telefonor')?.value ?? '';
+  if (telefono.replace('-', '').replace('X', '') === '') {
+    toast('error', 'Llene campo telefono');
+    return;
+  }
+  const b = el('btnconsultapaquetes');
+  const c = el('loading_paquetes');
+  if (c) c.hidden = false;
+  if (b) b.hidden = true;
+  elegirPaquetes(false);
+  const r = await enviar({
+    ruta: 'Jugadas_Html/consultar_paquetes_datos',
+    campos: [
+      ['telefono', telefono],
+      ['telefonica', el<HTMLSelectElement>('company_paq')?.value ?? ''],
+    ],
+    leer: (t) => {
+      const v = comoJSON(t);
+      return esObjeto(v) ? v : undefined;
+    },
+    alFallar: () => toast('error', 'Problemas de conexión a internet'),
+  });
+  if (b) b.hidden = false;
+  if (c) c.hidden = true;
+  if (r.estado !== 'hecho' || r.valor.resultado !== 'exito') return;
+  const paquetes = Array.isArray(r.valor.paquetes) ? (r.valor.paquetes as Record<string, unknown>[]) : [];
+  if (paquetes.length === 0) {
+    toast('error', 'No hay paquetes disponibles para este teléfono');
+    return;
+  }
+  const lista = el('listapaquetes');
+  lista?.replaceChildren(...paquetes.map((p) => new Option(String(p.comentario), `${p.idpaquete}|${p.precio}|${p.comentario}`)));
+  elegirPaquetes(true);
+}
+
+/** The package purchase: confirmation, then the request at once. */
+export async function Insertar_Paquetico(): Promise<void> {
+  if (enCurso) return;
+  const telefonica = el<HTMLSelectElement>('company_paq')?.value ?? '';
+  const telefono = input('numero_telefonor')?.value ?? '';
+  const paquete = el<HTMLSelectElement>('listapaquetes')?.value ?? '';
+  if (!paquete) {
+    toast('error', 'Elija paquete');
+    return;
+  }
+  const [, precio, comentario] = paquete.split('|');
+  const texto = document.createElement('span');
+  texto.append(`Paquete ${comentario}`, document.createElement('br'), ` al ${telefono}`);
+  enCurso = true;
+  try {
+    const c = await confirmar({
+      titulo: 'Confirme',
+      texto,
+      tipo: 'warning',
+      confirmar: 'Sí, Activa!',
+      accion: () =>
+        enviar({
+          ruta: 'Jugadas_Html/activar_paquetico',
+          campos: [['telefonica', telefonica], ['paquete', paquete], ['telefono', telefono], ['monto', precio ?? ''], campoDispositivo()],
+          leer: leerRespuestaVenta,
+          alFallar: () => {
+            toast('error', 'Problemas de conexión a internet');
+            elegirPaquetes(false);
+          },
+        }),
+    });
+    if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
+    Llenar_Tabla_Recargas();
+    const v = c.valor.valor;
+    if (v === 'suspendido') return void alerta('Error!', 'Servicio Suspendido.', 'error');
+    if (v === 'Sin permiso. Solicite al administrador el acceso') {
+      toast('error', v);
+      return void alerta('Error!', v, 'error');
+    }
+    if (v === 'Excedido: Balance insuficiente') return void alerta('Error!', v, 'error');
+    if (!v || typeof v === 'string') return;
+    if (aplicarVenta(v, 'balancerecargaspaq')) elegirPaquetes(false);
+    void alerta(v.estado[1], v.estado[2], v.estado[3]);
+  } finally {
+    enCurso = false;
+  }
+}
+
+// The seller reaches the top-ups from the play form.
+alDibujarHerramientas((ranura) => {
+  const fila = ranura.firstElementChild;
+  if (!fila) return;
+  const b = (id: string, clase: string, t: string, f: () => void) => {
+    const x = document.createElement('button');
+    x.type = 'button';
+    x.id = id;
+    x.className = `btn ${clase}`;
+    x.textContent = t;
+    x.addEventListener('click', f);
+    fila.append(x);
+  };
+  b('btnrecargas', 'btn-outline-success', 'Recargas', Mostrar_Formulario_Recargas);
+  b('btnpaquetes', 'btn-outline-success', 'Paquetes', Cargar_Formulario_Paqueticos);
+});
