@@ -6,6 +6,7 @@ export const paginas = {
   login: { url: 'login.html', titulo: 'Iniciar Sesión' },
   recargas: { url: 'recargas.html', titulo: 'Recargas' },
   recargas_html: { url: 'recargas_html.html', titulo: 'Recargas' },
+  recargas_old: { url: 'recargas_old.html', titulo: 'Recargas' },
   facturas_velto: { url: 'facturas_velto.html', titulo: 'Tesmoral' },
   seguros_velto: { url: 'seguros_velto.html', titulo: 'Seguros' },
   ventas_general: { url: 'ventas_general.html', titulo: 'Ventas General' },

@@ -4,7 +4,8 @@ import { loginApi } from './routes/login_api';
 import { loginRegistro } from './routes/login_registro';
 import { recargasCuenta } from './routes/recargas_cuenta';
 import { recargasFacturas } from './routes/recargas_facturas';
+import { recargasOld } from './routes/recargas_old';
 import { recargasTelefono } from './routes/recargas_telefono';
 import { recargasVentas } from './routes/recargas_ventas';
 
-export const modulos: Modulo[] = [loginApi, loginRegistro, recargasCuenta, recargasTelefono, recargasVentas, recargasFacturas];
+export const modulos: Modulo[] = [loginApi, loginRegistro, recargasCuenta, recargasTelefono, recargasVentas, recargasFacturas, recargasOld];

@@ -20,3 +20,24 @@ export function opcion(texto: string, valor: string): HTMLOptionElement {
   o.textContent = texto;
   return o;
 }
+
+/** An icon of the icon set, hidden from screen readers. */
+export function icono(nombre: string): HTMLElement {
+  const i = document.createElement('i');
+  i.className = `bi ${nombre}`;
+  i.setAttribute('aria-hidden', 'true');
+  return i;
+}
+
+/** A list row's icon button, carrying its action and the row's id for one listener on the list. */
+export function botonAccion(accion: string, id: unknown, estilo: string, nombreIcono: string, titulo: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = `btn btn-sm ${estilo}`;
+  b.dataset.accion = accion;
+  b.dataset.id = String(id);
+  b.title = titulo;
+  b.setAttribute('aria-label', titulo);
+  b.append(icono(nombreIcono));
+  return b;
+}

@@ -1,0 +1,124 @@
+// The row actions of the earlier screen's list: receipt view, share, reprint,
+// browser reprint and void. View, share and reprint keep what they fetched on the
+// row, so a second use asks the service nothing.
+import { whatsapp_base } from '../../config/agentes';
+import { confirmar } from '../../platform/dialogs';
+import { abrirEsquema } from '../../platform/navigation';
+import { enviar, esObjeto } from '../../shell/request';
+import { alertaFallo, confirmado, mostrarResultado } from '../../shell/respuestas';
+import {
+  Agregar_trabajo_impresion,
+  Agregar_Vista_Recarga,
+  Agregar_ws_SMs,
+  Eliminar_registro_rescarga,
+  Leer_Recarga,
+} from '../../shell/store';
+import { Loading } from '../../shell/utilitario';
+import { enlaceChat } from '../reglas';
+import { refrescoCuentaOld } from './campos';
+import { Llenar_Tabla_Recargas_Ob_carga } from './filas';
+import {
+  camposVenta,
+  entregarTrabajo,
+  Imprimir_Recarga_PC,
+  pedirRecibo,
+  pedirTrabajo,
+  RESPUESTA_NO_VALIDA,
+  reciboDeRespuesta,
+} from './impresion';
+import { comoRecibo, llenarRecibo, mostrarRecibo, numeroCompartir, type Recibo, textoCompartir } from './recibo';
+import { Llenar_Tabla_Recargas_LS } from './tabla';
+
+/** Refreshes `lista_recargas` from the device table and draws the list. */
+export const refrescarLista = () => Llenar_Tabla_Recargas_Ob_carga(Llenar_Tabla_Recargas_LS);
+
+/** Receipt view, fetched: the dialog stays on its spinner when the request fails. */
+export async function Ver_Recarga(id: unknown): Promise<void> {
+  Loading();
+  // A failure leaves the dialog on its spinner, to be closed with "Cerrar".
+  const r = await pedirRecibo(id);
+  const recibo = reciboDeRespuesta(r);
+  if (!recibo) return;
+  void Agregar_Vista_Recarga(id, recibo);
+  llenarRecibo(recibo, false);
+  mostrarRecibo(id);
+}
+
+/** Receipt view: from the row's cached receipt, else fetched. */
+export async function Ver_Recarga_obj(id: unknown): Promise<void> {
+  const cache = comoRecibo((await Leer_Recarga(id))?.visualizacion);
+  if (!cache) return Ver_Recarga(id);
+  Loading();
+  llenarRecibo(cache, true);
+  mostrarRecibo(id);
+}
+
+function abrirChat(r: Recibo): void {
+  abrirEsquema(enlaceChat(whatsapp_base, numeroCompartir(r), textoCompartir(r)));
+}
+
+/** Share, fetched: the receipt is kept on the row as `wssms`. */
+export async function Mandar_Recarga_Whapsapp(id: unknown): Promise<void> {
+  const recibo = reciboDeRespuesta(await pedirRecibo(id));
+  if (!recibo) return;
+  void Agregar_ws_SMs(id, recibo);
+  abrirChat(recibo);
+}
+
+/** Share: the click-to-chat link from the row's cached receipt, else fetched. */
+export async function Mandar_Recarga_Whapsapp_obj(id: unknown): Promise<void> {
+  const cache = comoRecibo((await Leer_Recarga(id))?.wssms);
+  if (cache) abrirChat(cache);
+  else await Mandar_Recarga_Whapsapp(id);
+}
+
+/** Reprint, fetched: the job is kept on the row, then printed as a cached one. */
+export async function Imprimir_Recarga_Directo(id: unknown): Promise<void> {
+  const trabajo = await pedirTrabajo(id);
+  if (trabajo === undefined) return;
+  void Agregar_trabajo_impresion(id, trabajo);
+  entregarTrabajo(trabajo);
+}
+
+/** Reprint: the row's kept print job without a request, else fetched. No message follows. */
+export async function Imprimir_Recarga_Directo_obj(id: unknown): Promise<void> {
+  const cache = (await Leer_Recarga(id))?.trabajo_impresion;
+  if (typeof cache === 'string' && cache !== '') entregarTrabajo(cache);
+  else await Imprimir_Recarga_Directo(id);
+}
+
+/** Void: confirmation, the request, its outcome message; the row goes when the service says "success". */
+export async function Anular_Recarga(id: unknown): Promise<void> {
+  const r = confirmado(
+    await confirmar({
+      titulo: 'Confirma',
+      texto: 'Desea Anular esta recarga!',
+      tipo: 'warning',
+      confirmar: 'Sí, Anular!',
+      peligro: true,
+      accion: () => enviar('Recargas_Api/borrar_recarga', camposVenta(id)),
+    }),
+  );
+  if (r === undefined) return;
+  if (!esObjeto(r)) {
+    alertaFallo(new Error(RESPUESTA_NO_VALIDA));
+    return;
+  }
+  void mostrarResultado(r);
+  if (r.clase === 'success') void Eliminar_registro_rescarga(id);
+  void refrescarLista();
+  refrescoCuentaOld(r, 'balancerecargas');
+}
+
+const acciones: Record<string, (id: string) => Promise<unknown>> = {
+  compartir: Mandar_Recarga_Whapsapp_obj,
+  ver: Ver_Recarga_obj,
+  imprimir: Imprimir_Recarga_Directo_obj,
+  imprimir_pc: Imprimir_Recarga_PC,
+  anular: Anular_Recarga,
+};
+
+/** Runs a list button's action. */
+export function accionFila(accion: string | undefined, id: string | undefined): void {
+  if (accion && id !== undefined && Object.hasOwn(acciones, accion)) void acciones[accion](id);
+}

@@ -1,0 +1,75 @@
+// Drawing of the earlier screen's recent list from `lista_recargas`.
+import { leer, leerJSON } from '../../platform/settings';
+import { esTelefono } from '../../shell/display';
+import { time } from '../../shell/session';
+import { botonAccion, icono } from '../../shell/tabla';
+import type { EntradaLista } from './filas';
+import { logoLista } from './operadoras';
+
+// Prepaid electricity and the betting operator: no chat message, no void.
+const sinCompartir = ['Edenorte Prepago', 'Edenorte_pre', 'Edesur Prepago', 'Juancito'];
+
+/** The actions a row offers, in their order. */
+export type Accion = 'compartir' | 'ver' | 'imprimir' | 'imprimir_pc' | 'anular';
+
+/** What the list draws for one entry on this device at this time. */
+export function accionesFila(e: EntradaLista, telefono: boolean, printPc: string | null, ahora: number): Accion[] {
+  const operadora = String(e.operadora ?? '');
+  const fuera = sinCompartir.includes(operadora);
+  const acciones: Accion[] = [];
+  if (telefono && !fuera) acciones.push('compartir');
+  acciones.push('ver', !telefono && printPc === '0' ? 'imprimir_pc' : 'imprimir');
+  if (Number(e.margen) > ahora && Number(e.isPaquete) === 0 && !fuera) acciones.push('anular');
+  return acciones;
+}
+
+const botones: Record<Accion, [estilo: string, icono: string, titulo: string]> = {
+  compartir: ['btn-success', 'bi-whatsapp', 'Compartir'],
+  ver: ['btn-info', 'bi-eye', 'Ver'],
+  imprimir: ['btn-secondary', 'bi-printer', 'Imprimir'],
+  imprimir_pc: ['btn-secondary', 'bi-printer', 'Imprimir'],
+  anular: ['btn-danger', 'bi-trash', 'Anular'],
+};
+
+function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.append(...contenido);
+  return td;
+}
+
+function numero(e: EntradaLista): HTMLTableCellElement {
+  const td = celda();
+  const logo = logoLista(e.operadora);
+  if (logo) {
+    const img = document.createElement('img');
+    img.src = logo;
+    img.height = 22;
+    img.alt = '';
+    img.className = 'me-1';
+    td.append(img);
+  }
+  td.append(String(e.telefono ?? ''));
+  if (Number(e.isPaquete) === 1) td.append(' ', icono('bi-database'));
+  return td;
+}
+
+function fila(e: EntradaLista, telefono: boolean, printPc: string | null, ahora: number): HTMLTableRowElement {
+  const tr = document.createElement('tr');
+  const grupo = document.createElement('div');
+  grupo.className = 'btn-group btn-group-sm';
+  for (const a of accionesFila(e, telefono, printPc, ahora)) grupo.append(botonAccion(a, e.id, ...botones[a]));
+  tr.append(celda(String(e.fecha ?? '')), celda(String(e.monto ?? '')), numero(e), celda(grupo));
+  return tr;
+}
+
+/** Draws the list from `lista_recargas`, in its order; an empty or absent list draws no row. */
+export function Llenar_Tabla_Recargas_LS(): void {
+  const cuerpo = document.getElementById('facturastboddy');
+  if (!cuerpo) return;
+  const lista = leerJSON<EntradaLista[]>('lista_recargas');
+  const entradas = Array.isArray(lista) ? lista.filter((e) => e && typeof e === 'object') : [];
+  const telefono = esTelefono();
+  const printPc = leer('print_pc');
+  const ahora = time();
+  cuerpo.replaceChildren(...entradas.map((e) => fila(e, telefono, printPc, ahora)));
+}
