@@ -4,7 +4,7 @@ import { confirmar } from '../platform/dialogs';
 import { borrar, existe } from '../platform/settings';
 import { FechaAmigable, number_format } from '../shell/display';
 import { enviar, objeto } from '../shell/request';
-import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
+import { alertaFallo, alertaIncierta, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
 import { guardarRegistro } from '../shell/store';
@@ -121,6 +121,9 @@ export async function VerFactura(id: unknown): Promise<void> {
   void guardarRegistro(1, estado.facturas_servicios);
 }
 
+/** The added text of the failure alert when a void's answer was lost. */
+export const ANULACION_DESCONOCIDA = 'El resultado de la anulación es desconocido; verifique la lista.';
+
 let anulando = false;
 
 /** Voids a payment after confirmation; on "00" the entry leaves the list. */
@@ -137,7 +140,11 @@ export async function AnularPago(id: unknown): Promise<void> {
         peligro: true,
         accion: () => enviar('Recargas_Api/AnularFactura', [['id', String(id)]]),
       }),
-      { cerrar: Cierre_ForzadoFact },
+      {
+        // The service may have voided it: the next load asks it for the list.
+        fallo: (e) => alertaIncierta(e, 'CargaFactura', ANULACION_DESCONOCIDA),
+        cerrar: Cierre_ForzadoFact,
+      },
     );
     if (res === undefined) return;
     const r = objeto(res);

@@ -432,6 +432,8 @@ const MAS_QUE_ESPERA = 21_000;
 interface Fallo {
   nombre: string;
   lento?: boolean;
+  /** What the "Fallo!" alert says of it. */
+  texto?: string;
   armar(page: Page, standin: StandInPrueba, ruta: string): Promise<void>;
 }
 
@@ -449,12 +451,23 @@ const fallas: Fallo[] = [
     },
   },
   { nombre: 'a slow answer', lento: true, armar: async (_p, s, ruta) => s.fallar(ruta, { tipo: 'lento', ms: 2500 }) },
+  {
+    // The service did the work; what came back is JSON but not the operation's answer.
+    nombre: 'an answer of the wrong shape',
+    texto: 'Respuesta no válida del servicio',
+    armar: async (page, _s, ruta) => {
+      await page.route(`**/api/agent/${ruta}`, async (route) => {
+        await route.fulfill({ response: await route.fetch(), json: {} });
+      });
+    },
+  },
 ];
 
 async function esperarFallo(page: Page, pedidos: Pedido[], ruta: string, falla: Fallo): Promise<void> {
   await expect.poll(() => de(pedidos, ruta).length).toBe(1);
   if (falla.lento) await page.clock.fastForward(MAS_QUE_ESPERA);
   await expect(dialogo(page).titulo).toHaveText('Fallo!');
+  if (falla.texto) await expect(dialogo(page).texto).toContainText(falla.texto);
 }
 
 test.describe('faults', () => {

@@ -129,6 +129,31 @@ for (const op of operaciones) {
       }
     });
 
+    test('an answer of the wrong shape after the service did it is a lost answer: nothing applied, the next load asks', async ({
+      page,
+      standin,
+    }) => {
+      await op.preparar(page, standin);
+      const balance = (await almacen(page)).balance_recargas;
+      await page.route(`**/api/agent/${op.ruta}`, async (route) => {
+        await route.fulfill({ response: await route.fetch(), json: [] });
+      });
+      await confirmarOperacion(page, op);
+      await verDialogo(page, 'Fallo!');
+      const texto = page.locator('.swal2-html-container');
+      await expect(texto).toContainText('Respuesta no válida del servicio');
+      await expect(texto).toContainText(AVISO);
+      const s = await almacen(page);
+      expect(s.recargasIni).toBeUndefined();
+      expect(s.balance_recargas).toBe(balance);
+      expect(await enLista(page, op.numero)).toEqual(antes);
+      await page.unrouteAll();
+      await page.locator('.swal2-confirm').click();
+      await page.reload();
+      // What the service did shows once the list comes from it again.
+      await expect(filaDe(page, op.numero)).toHaveCount(op.vende ? 1 : 0);
+    });
+
     test('a closed session closes the screen’s session and adds nothing', async ({ page, standin }) => {
       await op.preparar(page, standin);
       standin.fallar(op.ruta, { tipo: 'cerrar' });

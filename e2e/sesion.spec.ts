@@ -85,6 +85,8 @@ test('device linking stores the token and the next login sends it as equipo', as
 
 test('a closed-session answer to the device linking closes the session', async ({ page, standin }) => {
   await sesionDirecta(page, 'seguros_velto.html');
+  // The frame's first fetch renews the expiry: let it land before removing it.
+  await page.waitForLoadState('networkidle');
   await page.evaluate(() => localStorage.removeItem('validator_recargas'));
   await page.goto('login.html');
   standin.fallar('Login_Api/Registrar_Autorizacion', { tipo: 'cerrar' });

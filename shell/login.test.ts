@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { esRespuestaLogin, guardarLogin, listaLimpieza, listaLimpiezaAnterior } from './login';
+import { esRespuestaLogin } from './formas';
+import { guardarLogin, listaLimpieza, listaLimpiezaAnterior } from './login';
 
 const respuesta = [1500.5, 'tok-123', 'Colmado', 1800000000, 2, 900, 1, 1500.5];
 

@@ -3,7 +3,8 @@ import Modal from 'bootstrap/js/dist/modal';
 import { toast } from '../platform/dialogs';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer } from '../platform/settings';
-import { enviarSinClave, esCerrar, objeto } from './request';
+import { esRespuestaLogin } from './formas';
+import { enviarSinClave, esCerrar, objeto, type Ruta } from './request';
 import { Cierre_Forzado, Redireccion_Correspoendiente_Confirm, renovarValidez } from './session';
 
 /** Keys dropped when another agent signs in on this device. */
@@ -35,11 +36,6 @@ const claveSlot = [
   'balance_seguros',
 ] as const;
 
-/** A login answer counts only as eight slots with a non-empty token in slot 1. */
-export function esRespuestaLogin(r: unknown): r is unknown[] {
-  return Array.isArray(r) && r.length === 8 && typeof r[1] === 'string' && r[1] !== '';
-}
-
 type Estilo = 'info' | 'danger' | 'success';
 
 function lineaMensaje(estilo: Estilo, contenido: Node | string): void {
@@ -68,7 +64,7 @@ export function guardarLogin(nombre: string, r: unknown[], limpieza: readonly st
   });
 }
 
-async function iniciar(ruta: string, campos: [string, string][], nombre: string, limpieza: readonly string[], query?: string) {
+async function iniciar(ruta: Ruta, campos: [string, string][], nombre: string, limpieza: readonly string[], query?: string) {
   lineaMensaje('info', ocupado());
   let r: unknown;
   try {
@@ -157,7 +153,8 @@ export async function Registrar_Autorizacion(): Promise<void> {
     return;
   }
   toast('success', o.msg);
-  if (typeof o.token === 'string' && o.token !== '') guardar('token_dispo', o.token);
+  // Whatever its type, a token is kept as text; only an absent or empty one stores nothing.
+  if (o.token !== undefined && o.token !== null && String(o.token) !== '') guardar('token_dispo', String(o.token));
   campo.value = '';
   dialogoActivar()?.hide();
 }

@@ -6,7 +6,7 @@ import { type InfoSim, puente, textoError } from '../platform/bridge';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer, leerJSON } from '../platform/settings';
 import { esAndroid } from './display';
-import { enviarSinClave } from './request';
+import { enviarSinClave, type Ruta } from './request';
 
 /** The registration record kept under `data_sim`. */
 export interface DatosSim {
@@ -30,7 +30,7 @@ function esOk(r: unknown): r is unknown[] {
 }
 
 /** Sends a registration request; null when it failed or its answer was not JSON. */
-async function pedir(ruta: string, campos: [string, string][]): Promise<unknown | null> {
+async function pedir(ruta: Ruta, campos: [string, string][]): Promise<unknown | null> {
   try {
     return await enviarSinClave(ruta, campos);
   } catch (e) {

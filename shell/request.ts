@@ -3,9 +3,18 @@
 import { espera_ms, urlbase } from '../config/agentes';
 import { type Campo, FalloPeticion, postForm } from '../platform/http';
 import { leerJSON } from '../platform/settings';
+import { esObjeto, FORMAS, type Ruta } from './formas';
 
-export type { Campo };
-export { FalloPeticion };
+export type { Campo, Ruta };
+export { esObjeto, FalloPeticion };
+
+/** A JSON answer that is not of its operation's shape: it may have been the service's, so it counts as lost. */
+export class RespuestaInvalida extends FalloPeticion {
+  override name = 'RespuestaInvalida';
+  constructor() {
+    super('Respuesta no válida del servicio');
+  }
+}
 
 /** A Recargas_Api request was asked for while no agent is signed in; nothing was sent. */
 export class SinSesion extends Error {
@@ -19,37 +28,40 @@ export function keyServer(): string | null {
   return String(u[1]);
 }
 
-/** Sends a request without `key_server` (login, device linking and registration). */
-export function enviarSinClave(ruta: string, campos: readonly Campo[]): Promise<unknown> {
-  return postForm(urlbase + ruta, campos, espera_ms);
-}
-
-/**
- * Sends a Recargas_Api request with `key_server` first. Throws SinSesion or
- * FalloPeticion; an answer later than the time limit is a failure.
- */
-export function enviar(ruta: string, campos: readonly Campo[]): Promise<unknown> {
-  const k = keyServer();
-  if (k === null) return Promise.reject(new SinSesion('No hay sesión'));
-  return postForm(urlbase + ruta, [['key_server', k], ...campos], espera_ms);
-}
-
 /** The session-closed answer: an array whose element 0 is "cerrar". */
 export function esCerrar(r: unknown): boolean {
   return Array.isArray(r) && r[0] === 'cerrar';
 }
 
-/** True for an answer object (not an array, not a bare value). */
-export function esObjeto(r: unknown): r is Record<string, unknown> {
-  return r !== null && typeof r === 'object' && !Array.isArray(r);
+/** Sends a request and gives its answer: the session-closed one, or one of the operation's shape. */
+async function enviarForma(ruta: Ruta, campos: readonly Campo[]): Promise<unknown> {
+  const r = await postForm(urlbase + ruta, campos, espera_ms);
+  if (!esCerrar(r) && !FORMAS[ruta](r)) throw new RespuestaInvalida();
+  return r;
 }
 
-/** An answer object as a record of fields (empty when it is no object). */
+/** Sends a request without `key_server` (login, device linking and registration). */
+export function enviarSinClave(ruta: Ruta, campos: readonly Campo[]): Promise<unknown> {
+  return enviarForma(ruta, campos);
+}
+
+/**
+ * Sends a Recargas_Api request with `key_server` first. Throws SinSesion or
+ * FalloPeticion (RespuestaInvalida for an answer of the wrong shape); an answer
+ * later than the time limit is a failure.
+ */
+export function enviar(ruta: Ruta, campos: readonly Campo[]): Promise<unknown> {
+  const k = keyServer();
+  if (k === null) return Promise.reject(new SinSesion('No hay sesión'));
+  return enviarForma(ruta, [['key_server', k], ...campos]);
+}
+
+/** An answer object that passed its shape test, typed as a record of members. */
 export function objeto(r: unknown): Record<string, unknown> {
-  return esObjeto(r) ? r : {};
+  return r as Record<string, unknown>;
 }
 
-/** A list field of an answer (empty when it is no list). */
+/** A list member of an answer that passed its shape test. */
 export function lista<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
+  return v as T[];
 }

@@ -8,7 +8,7 @@ vi.mock('./request', async (original) => ({ ...(await original<typeof import('./
 vi.mock('../platform/dialogs', () => ({ alerta }));
 vi.mock('./session', () => ({ sesionCerrada, Cierre_Forzado }));
 
-const { FalloPeticion, SinSesion } = await import('./request');
+const { FalloPeticion, RespuestaInvalida, SinSesion } = await import('./request');
 const { alertaIncierta, confirmado, pedir } = await import('./respuestas');
 
 type Resultado = Parameters<typeof confirmado>[0];
@@ -56,16 +56,16 @@ describe('a request and its answer', () => {
     ],
   ])('%s', async (_caso, preparar, esperado) => {
     preparar();
-    const valor = await pedir('Recargas_Api/X', [['a', '1']]);
-    expect(enviar).toHaveBeenCalledWith('Recargas_Api/X', [['a', '1']]);
+    const valor = await pedir('Recargas_Api/AnularRecarga', [['a', '1']]);
+    expect(enviar).toHaveBeenCalledWith('Recargas_Api/AnularRecarga', [['a', '1']]);
     expect(efectos(valor)).toEqual(esperado);
   });
 
   it('a screen’s own reactions replace the alert and the close', async () => {
     const propias = { fallo: vi.fn(), cerrar: vi.fn() };
     enviar.mockRejectedValueOnce(fallo).mockResolvedValueOnce(['cerrar']);
-    expect(await pedir('Recargas_Api/X', [], propias)).toBeUndefined();
-    expect(await pedir('Recargas_Api/X', [], propias)).toBeUndefined();
+    expect(await pedir('Recargas_Api/AnularRecarga', [], propias)).toBeUndefined();
+    expect(await pedir('Recargas_Api/AnularRecarga', [], propias)).toBeUndefined();
     expect(propias.fallo).toHaveBeenCalledWith(fallo);
     expect(propias.cerrar).toHaveBeenCalledTimes(1);
     expect(efectos(undefined)).toEqual({ valor: undefined, alertas: [], cerradas: 0, forzadas: 0 });
@@ -106,6 +106,13 @@ describe('a money operation whose answer may be lost', () => {
     alertaIncierta(fallo, 'CargaFactura', 'Revise la lista.');
     expect(localStorage.getItem('CargaFactura')).toBeNull();
     expect(alerta.mock.calls).toEqual([['Fallo!', 'Tiempo de espera agotado. Revise la lista.', 'error']]);
+  });
+
+  it('an answer of the wrong shape is a lost answer too', () => {
+    localStorage.setItem('CargaFactura', '1');
+    alertaIncierta(new RespuestaInvalida(), 'CargaFactura', 'Revise la lista.');
+    expect(localStorage.getItem('CargaFactura')).toBeNull();
+    expect(alerta.mock.calls).toEqual([['Fallo!', 'Respuesta no válida del servicio. Revise la lista.', 'error']]);
   });
 
   it('a request that never left keeps the list and shows the plain failure', () => {

@@ -2,7 +2,7 @@
 // and the outcome message, for a plain request and for a confirmed one.
 import { alerta, type Resultado } from '../platform/dialogs';
 import { borrar } from '../platform/settings';
-import { type Campo, enviar, esCerrar, FalloPeticion, SinSesion } from './request';
+import { type Campo, enviar, esCerrar, FalloPeticion, type Ruta, SinSesion } from './request';
 import { Cierre_Forzado, sesionCerrada } from './session';
 
 /** The failure alert "Fallo!" with the error's text. Without a session, the forced close. */
@@ -45,7 +45,7 @@ function abierta(r: unknown, o: Reacciones): boolean {
  * Sends a Recargas_Api request and gives its answer; undefined once a failure or
  * the session-closed answer has been shown (an answer read as JSON is never undefined).
  */
-export async function pedir(ruta: string, campos: readonly Campo[], o: Reacciones = {}): Promise<unknown> {
+export async function pedir(ruta: Ruta, campos: readonly Campo[], o: Reacciones = {}): Promise<unknown> {
   let r: unknown;
   try {
     r = await enviar(ruta, campos);

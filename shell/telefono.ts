@@ -163,12 +163,6 @@ export async function registrarNumeroTelefono(registro: Ubicacion): Promise<void
     return;
   }
   const o = objeto(r);
-  if (o.cod === undefined || o.cod === null || o.cod === '') {
-    // Not an outcome message: nothing is registered and the prompt comes back next load.
-    ocultarSiSigue();
-    window.alert('Respuesta no válida del servicio');
-    return;
-  }
   if (o.cod !== 'KO') {
     guardar('telefono', telefono);
     ocultarSiSigue();

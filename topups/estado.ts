@@ -3,6 +3,7 @@
 // account refresh and the position count.
 import { leer } from '../platform/settings';
 import { getMapLocation, ubicacionParaEnviar } from '../shell/device';
+import { alertaIncierta } from '../shell/respuestas';
 import { refrescoCuenta } from '../shell/session';
 import { guardarRegistro } from '../shell/store';
 import { copiaPlantilla } from '../shell/utilitario';
@@ -136,4 +137,16 @@ export function guardarCopia(id: unknown, copia: Pick<Venta, 'vistaHtml' | 'trab
   const v = buscarVenta(id);
   if (v) Object.assign(v, copia);
   guardarVentas();
+}
+
+/** What the "Fallo!" alert adds when the answer of a sale, an activation or a void was lost. */
+export const AVISO_RESULTADO_DESCONOCIDO =
+  'No se sabe si la operación se realizó: recargue la pantalla y revise la lista de ventas antes de repetirla';
+
+/**
+ * A money operation that failed on the way. When the request may have reached
+ * the service, the cached lists are marked stale so the next load asks the service.
+ */
+export function falloVenta(error: unknown): void {
+  alertaIncierta(error, 'recargasIni', AVISO_RESULTADO_DESCONOCIDO);
 }

@@ -4,13 +4,13 @@ import { confirmar } from '../platform/dialogs';
 import { abrirEsquema } from '../platform/navigation';
 import { FechaAmigable, isAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { enviar, esObjeto, objeto } from '../shell/request';
-import { alertaFallo, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
+import { enviar, esObjeto, objeto, type Ruta } from '../shell/request';
+import { confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
 import { filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario } from '../shell/utilitario';
-import { buscarVenta, estado, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
+import { buscarVenta, estado, falloVenta, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
 import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
 
 /** How many sales the list keeps. */
@@ -95,7 +95,7 @@ interface Detalle<T> {
   /** The entry's kept copy, when it is usable. */
   copia: T | undefined;
   /** The request that fetches it for this sale. */
-  ruta: string;
+  ruta: Ruta;
   /** What the action does with the kept copy. */
   usar: (copia: T) => void;
   /** What it does with the service's answer: keep the copy and use it. */
@@ -134,13 +134,9 @@ export function esTrabajo(t: unknown): t is string {
   return typeof t === 'string' && t !== '';
 }
 
-/** The print job of an answer, kept on the sale entry; an answer without one is a failure. */
-export function guardarTrabajo(id: unknown, r: unknown): string | undefined {
-  const trabajo = Array.isArray(r) ? r[0] : undefined;
-  if (!esTrabajo(trabajo)) {
-    alertaFallo(new Error('Trabajo de impresión no válido'));
-    return undefined;
-  }
+/** The print job of an answer (its shape already checked), kept on the sale entry. */
+export function guardarTrabajo(id: unknown, r: unknown): string {
+  const trabajo = String((r as unknown[])[0]);
   guardarCopia(id, { trabajos_print: trabajo });
   return trabajo;
 }
@@ -153,8 +149,7 @@ export async function ImprimirRecargaDirecto(id: unknown): Promise<void> {
     ruta: 'Recargas_Api/datos_recarga_directo',
     usar: (trabajo) => imprimirTrabajo(trabajo),
     tomar: (r) => {
-      const trabajo = guardarTrabajo(id, r);
-      if (trabajo !== undefined) imprimirTrabajo(trabajo);
+      imprimirTrabajo(guardarTrabajo(id, r));
     },
   });
 }
@@ -169,15 +164,13 @@ export async function BorrarRecarga(id: unknown): Promise<void> {
       confirmar: 'Sí, Anula',
       accion: () => enviar('Recargas_Api/AnularRecarga', [['id', String(id)]]),
     }),
+    { fallo: falloVenta },
   );
   if (r === undefined) return;
-  if (!esObjeto(r)) {
-    alertaFallo(new Error('Respuesta no válida'));
-    return;
-  }
-  refrescoRecargas(r);
-  void mostrarResultado(r);
-  if (r.cod === 'OK') {
+  const o = objeto(r);
+  refrescoRecargas(o);
+  void mostrarResultado(o);
+  if (o.cod === 'OK') {
     estado.recargasLista = estado.recargasLista.filter((v) => !mismoId(v.id, id));
     guardarVentas();
   }

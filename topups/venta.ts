@@ -1,17 +1,17 @@
 // The top-up sale: confirmation, request, every effect of its answer, and the
 // print prompt that follows each successful sale and package activation.
 import { alerta, confirmar, lineas, type Resultado } from '../platform/dialogs';
-import { FalloPeticion } from '../platform/http';
 import { borrar } from '../platform/settings';
 import { number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
-import { type Campo, enviar, esObjeto } from '../shell/request';
-import { alertaIncierta, confirmado, mostrarResultado } from '../shell/respuestas';
+import { type Campo, enviar, esObjeto, objeto } from '../shell/request';
+import { confirmado, mostrarResultado } from '../shell/respuestas';
 import { guardarRegistro } from '../shell/store';
 import {
   campo,
   contarRespuesta,
   estado,
+  falloVenta,
   guardarVentas,
   nombreProveedor,
   type Proveedor,
@@ -26,27 +26,10 @@ import { guardarTrabajo, ListaRecargasTabla } from './lista';
 import { CargarProveedores, MostrarLogoRecar } from './proveedores';
 import { entero, mismoId, montoValido, NumeroMandar } from './reglas';
 
-/** What the "Fallo!" alert adds when a sale's answer was lost. */
-export const AVISO_RESULTADO_DESCONOCIDO =
-  'No se sabe si la operación se realizó: recargue la pantalla y revise la lista de ventas antes de repetirla';
-
-/**
- * A sale or activation that failed on the way. When the request may have reached
- * the service, the cached lists are marked stale so the next load asks the service.
- */
-export function falloVenta(error: unknown): void {
-  alertaIncierta(error, 'recargasIni', AVISO_RESULTADO_DESCONOCIDO);
-}
-
 /** The answer object of a confirmed sale or activation; undefined once cancelled or a failure is shown. */
 export function respuestaVenta(res: Resultado<unknown>): Record<string, unknown> | undefined {
   const r = confirmado(res, { fallo: falloVenta });
-  if (r === undefined) return undefined;
-  if (!esObjeto(r)) {
-    falloVenta(new FalloPeticion('Respuesta no válida'));
-    return undefined;
-  }
-  return r;
+  return r === undefined ? undefined : objeto(r);
 }
 
 /**

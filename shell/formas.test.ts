@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cualquiera, FORMAS, type Ruta } from './formas';
+import { enviar, enviarSinClave, RespuestaInvalida } from './request';
+
+const venta = { id: 7, fecha: '2025-01-05 14:07:09', monto: 100, company: 'Claro', contrato: '8095550007', margen: 0 };
+const login = [1500, 'tok-1', 'Ana', 1893456000, 0, 800, 1, 200];
+
+/** One answer of the right shape for every request. */
+const buenas: Record<Ruta, unknown> = {
+  'Login_Api/Inciar_Session_new': login,
+  'Login_Api/Inciar_Session': ['fallo'],
+  'Login_Api/Registrar_Autorizacion': { resp: 'OK', msg: 'Activado', token: 12 },
+  'Login_Api/registrar_dispositivo_inicial_new': ['ok', 31],
+  'Login_Api/registrar_equipo_solo': ['no'],
+  'Login_Api/actualizar_registro_equipo': ['ok'],
+  'Login_Api/registrar_usuario_equipo_tel_no': ['ok'],
+  'Recargas_Api/notificaciones_Inicial': ['Aviso', 1893456000],
+  'Recargas_Api/Leer_Notificaciones': ['', 1893456000],
+  'Recargas_Api/Registrar_Salida': [],
+  'Recargas_Api/cambiar_password': [0, 1893456000, 0, 1500],
+  'Recargas_Api/registrarNumeroTelefono': { cod: 'KO', msg: 'Número no válido', clase: 'error' },
+  'Recargas_Api/RecargasIni': { proveedores: [], facturas: [venta] },
+  'Recargas_Api/TraerConsultaContrato': { html: '<p>Contrato</p>', cliente: 'Ana' },
+  'Recargas_Api/RecargarTelefono': { cod: 'OK', msg: '', clase: 'success', ultmia: venta, proveedores: [] },
+  'Recargas_Api/datos_recarga_directo': ['rawbt:base64,AAAA'],
+  'Recargas_Api/PaqueteData': { cod: 'OK', msg: '', paquetes: [{ texto: '1 GB' }] },
+  'Recargas_Api/ActivarPaqueteNew': { cod: 'KO', msg: 'Sin balance', clase: 'error' },
+  'Recargas_Api/VerRecargaNew': { html: '<p>Recibo</p>', recarga: 'Recarga #7' },
+  'Recargas_Api/AnularRecarga': { cod: 'OK', msg: 'Anulada', clase: 'success' },
+  'Recargas_Api/MandarWhatSapp': { telefono: '8095550007', texto: 'Recarga hecha' },
+  'Recargas_Api/Facturas_ini': { facturas: [], proveedores: [{ id: 1, nombre: 'Luz', teclado: 'tel' }] },
+  'Recargas_Api/consulta_contrato': { cod: '00', msg: '', data: [], comi_local: 0 },
+  'Recargas_Api/PagarFactura': { cod: '00', msg: '', fact: { id: 3, monto: 500 } },
+  'Recargas_Api/datos_factura_directo': ['rawbt:base64,BBBB'],
+  'Recargas_Api/Datos_FacturaHtml': ['<p>Factura</p>'],
+  'Recargas_Api/AnularFactura': { cod: '01', msg: 'Fuera de plazo', clase: 'error' },
+};
+
+/** JSON answers no operation takes. */
+const malas: [string, unknown][] = [
+  ['[]', []],
+  ['null', null],
+  ['{}', {}],
+  ['a bare text', 'Servicio en mantenimiento'],
+  ['a bare number', 0],
+];
+
+/** Answers of a plausible look whose members are wrong for their operation. */
+const miembrosMalos: [Ruta, unknown][] = [
+  ['Recargas_Api/RecargarTelefono', { cod: 'OK', msg: '', balance: 900 }],
+  ['Recargas_Api/RecargarTelefono', { cod: 'OK', ultmia: venta, proveedores: 'ninguno' }],
+  ['Recargas_Api/ActivarPaqueteNew', { cod: 'OK', ultmia: [] }],
+  ['Recargas_Api/PaqueteData', { cod: 'OK', paquetes: {} }],
+  ['Recargas_Api/PagarFactura', { cod: '00', msg: 'Pagada' }],
+  ['Recargas_Api/PagarFactura', { cod: '', fact: { id: 3 } }],
+  ['Recargas_Api/datos_recarga_directo', ['']],
+  ['Recargas_Api/datos_factura_directo', [{ job: 'rawbt:base64,AAAA' }]],
+  ['Recargas_Api/Datos_FacturaHtml', [null]],
+  ['Recargas_Api/VerRecargaNew', { recarga: 'Recarga #7' }],
+  ['Recargas_Api/MandarWhatSapp', { telefono: '8095550007' }],
+  ['Recargas_Api/RecargasIni', { proveedores: [] }],
+  ['Recargas_Api/Facturas_ini', { facturas: null, proveedores: [] }],
+  ['Login_Api/Inciar_Session_new', [1500, '', 'Ana', 1893456000, 0, 800, 1, 200]],
+  ['Login_Api/Registrar_Autorizacion', { msg: 'sin resp' }],
+];
+
+let respuesta: unknown;
+const fetchFalso = vi.fn(async () => new Response(JSON.stringify(respuesta)));
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('userdata_recargas', JSON.stringify(login));
+  vi.stubGlobal('fetch', fetchFalso);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function mandar(ruta: Ruta): Promise<unknown> {
+  return ruta.startsWith('Login_Api/') ? enviarSinClave(ruta, []) : enviar(ruta, []);
+}
+
+const rutas = Object.keys(FORMAS) as Ruta[];
+const conForma = rutas.filter((r) => FORMAS[r] !== cualquiera);
+
+describe('the shape of every answer', () => {
+  it('every request has an example answer here', () => {
+    expect(Object.keys(buenas).sort()).toEqual([...rutas].sort());
+  });
+
+  it.each(rutas)('%s: an answer of its shape and the session-closed answer come through', async (ruta) => {
+    respuesta = buenas[ruta];
+    await expect(mandar(ruta)).resolves.toEqual(buenas[ruta]);
+    respuesta = ['cerrar'];
+    await expect(mandar(ruta)).resolves.toEqual(['cerrar']);
+  });
+
+  describe.each(malas)('answered %s', (_nombre, mala) => {
+    it.each(conForma)('%s fails as an invalid answer', async (ruta) => {
+      respuesta = mala;
+      const p = mandar(ruta);
+      await expect(p).rejects.toBeInstanceOf(RespuestaInvalida);
+      await expect(p).rejects.toThrow('Respuesta no válida del servicio');
+    });
+  });
+
+  it.each(miembrosMalos)('%s with wrong members fails: %j', async (ruta, mala) => {
+    respuesta = mala;
+    await expect(mandar(ruta)).rejects.toBeInstanceOf(RespuestaInvalida);
+  });
+
+  it('logout reads nothing of its answer: any JSON ends the session', async () => {
+    for (const [, r] of malas) {
+      respuesta = r;
+      await expect(mandar('Recargas_Api/Registrar_Salida')).resolves.toEqual(r);
+    }
+  });
+});
