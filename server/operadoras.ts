@@ -11,19 +11,19 @@ interface Operadora {
   proveedor: number;
   /** What the sale row carries for it: a mobile carrier's network code, else the service's name. */
   registro: string;
-  /** A mobile carrier: numbers are phones of the carrier's length. */
-  movil: boolean;
+  /** A mobile carrier's phone length (10 or 11 digits); 0 for a meter or account number. */
+  digitos: 0 | 10 | 11;
 }
 
 const operadoras: Record<string, Operadora> = {
-  '01': { proveedor: 1, registro: '01', movil: true },
-  '02': { proveedor: 2, registro: '02', movil: true },
-  '03': { proveedor: 3, registro: '03', movil: true },
-  '06': { proveedor: 4, registro: '06', movil: true },
-  '07': { proveedor: 5, registro: '07', movil: true },
-  Edenorte_pre: { proveedor: 7, registro: 'Edenorte Prepago', movil: false },
-  Edesur_pre: { proveedor: 6, registro: 'Edesur Prepago', movil: false },
-  '08': { proveedor: 9, registro: 'Juancito', movil: false },
+  '01': { proveedor: 1, registro: '01', digitos: 10 },
+  '02': { proveedor: 2, registro: '02', digitos: 10 },
+  '03': { proveedor: 3, registro: '03', digitos: 10 },
+  '06': { proveedor: 4, registro: '06', digitos: 11 },
+  '07': { proveedor: 5, registro: '07', digitos: 11 },
+  Edenorte_pre: { proveedor: 7, registro: 'Edenorte Prepago', digitos: 0 },
+  Edesur_pre: { proveedor: 6, registro: 'Edesur Prepago', digitos: 0 },
+  '08': { proveedor: 9, registro: 'Juancito', digitos: 0 },
 };
 
 /** The carrier codes that sell data packages. */
@@ -37,13 +37,13 @@ export function operadora(db: Database, codigo: string | undefined): { p: Provee
 }
 
 /**
- * A number as the carrier takes it: a phone of 10 digits (3-3-4) or 11 (3-3-5)
- * written with or without its dashes; an electricity meter or betting account
+ * A number as the carrier takes it: a phone of the carrier's 10 digits (3-3-4) or
+ * 11 (3-3-5), written with or without its dashes; an electricity meter or betting account
  * is letters, digits and dashes.
  */
 export function numeroDeOperadora(o: Operadora, numero: string): boolean {
-  if (!o.movil) return /^[A-Za-z0-9-]{1,30}$/.test(numero) && /[A-Za-z0-9]/.test(numero);
-  return /^\d{3}-?\d{3}-?\d{4,5}$/.test(numero);
+  if (o.digitos === 0) return /^[A-Za-z0-9-]{1,30}$/.test(numero) && /[A-Za-z0-9]/.test(numero);
+  return new RegExp(`^\\d{3}-?\\d{3}-?\\d{${o.digitos - 6}}$`).test(numero);
 }
 
 function registroDe(v: VentaFila): string {

@@ -3,6 +3,7 @@ import { cualquiera, FORMAS, type Ruta } from './formas';
 import { enviar, enviarSinClave, RespuestaInvalida } from './request';
 
 const venta = { id: 7, fecha: '2025-01-05 14:07:09', monto: 100, company: 'Claro', contrato: '8095550007', margen: 0 };
+const fila = [7, '2025-01-05 14:07:09', '100.00', '809-555-0007', '01', 0, 0];
 const login = [1500, 'tok-1', 'Ana', 1893456000, 0, 800, 1, 200];
 
 /** One answer of the right shape for every request. */
@@ -34,7 +35,16 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/datos_factura_directo': ['rawbt:base64,BBBB'],
   'Recargas_Api/Datos_FacturaHtml': ['<p>Factura</p>'],
   'Recargas_Api/AnularFactura': { cod: '01', msg: 'Fuera de plazo', clase: 'error' },
+  'Recargas_Api/Lista_Recargas': [[fila], 1893456000],
+  'Recargas_Api/Datos_Recarga': [{ consolcio: 'Ana', velto: '0007', telefono: 'Claro 8095550007' }, 1893456000],
+  'Recargas_Api/borrar_recarga': { cod: 'Anulada!', msg: 'Recarga anulada', clase: 'success' },
+  'Recargas_Api/meter_recarga': { cod: '00', msg: '', clase: 'success', ultmia: fila },
+  'Recargas_Api/listar_paquetes': [{ idpaquete: 4, precio: 50, comentario: '1 GB' }],
+  'Recargas_Api/comprar_paquete': { cod: '04', msg: 'Balance insuficiente', clase: 'warning' },
 };
+
+/** Bare-list answers where an empty list is an answer of its own (no packages for the number). */
+const vaciaEsRespuesta: Ruta[] = ['Recargas_Api/listar_paquetes'];
 
 /** JSON answers no operation takes. */
 const malas: [string, unknown][] = [
@@ -62,6 +72,11 @@ const miembrosMalos: [Ruta, unknown][] = [
   ['Recargas_Api/Facturas_ini', { facturas: null, proveedores: [] }],
   ['Login_Api/Inciar_Session_new', [1500, '', 'Ana', 1893456000, 0, 800, 1, 200]],
   ['Login_Api/Registrar_Autorizacion', { msg: 'sin resp' }],
+  ['Recargas_Api/meter_recarga', { cod: '00', msg: 'Recarga realizada', clase: 'success' }],
+  ['Recargas_Api/comprar_paquete', { cod: '00', ultmia: { id: 7 } }],
+  ['Recargas_Api/Lista_Recargas', [{ filas: [] }, 1893456000]],
+  ['Recargas_Api/Datos_Recarga', [null, 1893456000]],
+  ['Recargas_Api/listar_paquetes', [{ idpaquete: 4 }, '2 GB']],
 ];
 
 let respuesta: unknown;
@@ -96,8 +111,9 @@ describe('the shape of every answer', () => {
     await expect(mandar(ruta)).resolves.toEqual(['cerrar']);
   });
 
-  describe.each(malas)('answered %s', (_nombre, mala) => {
-    it.each(conForma)('%s fails as an invalid answer', async (ruta) => {
+  describe.each(malas)('answered %s', (nombre, mala) => {
+    const rechazan = conForma.filter((r) => nombre !== '[]' || !vaciaEsRespuesta.includes(r));
+    it.each(rechazan)('%s fails as an invalid answer', async (ruta) => {
       respuesta = mala;
       const p = mandar(ruta);
       await expect(p).rejects.toBeInstanceOf(RespuestaInvalida);
@@ -108,6 +124,11 @@ describe('the shape of every answer', () => {
   it.each(miembrosMalos)('%s with wrong members fails: %j', async (ruta, mala) => {
     respuesta = mala;
     await expect(mandar(ruta)).rejects.toBeInstanceOf(RespuestaInvalida);
+  });
+
+  it('an empty package list is an answer: the number has no packages', async () => {
+    respuesta = [];
+    await expect(mandar('Recargas_Api/listar_paquetes')).resolves.toEqual([]);
   });
 
   it('logout reads nothing of its answer: any JSON ends the session', async () => {

@@ -103,6 +103,12 @@ export const FORMAS = {
   'Recargas_Api/datos_factura_directo': trabajo,
   'Recargas_Api/Datos_FacturaHtml': arreglo('texto'),
   'Recargas_Api/AnularFactura': mensaje,
+  'Recargas_Api/Lista_Recargas': arreglo('lista', 'valor?'),
+  'Recargas_Api/Datos_Recarga': arreglo('objeto', 'valor?'),
+  'Recargas_Api/borrar_recarga': mensaje,
+  'Recargas_Api/meter_recarga': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/listar_paquetes': (r: unknown) => Array.isArray(r) && r.every(esObjeto),
+  'Recargas_Api/comprar_paquete': resultado('00', 'ultmia', 'lista'),
 } satisfies Record<string, Forma>;
 
 /** A request of the agents' client: controller/action. */

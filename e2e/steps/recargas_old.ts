@@ -106,3 +106,33 @@ export async function venderOld(page: Page, operadora: string, numero: string, m
   await page.fill('#monto', monto);
   await page.getByRole('button', { name: 'Recargar', exact: true }).click();
 }
+
+/** Records what the page prints through the browser (the pop-up's text), instead of the print dialog. */
+export async function atraparImpresionNavegador(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __impresos: string[] };
+    w.__impresos = [];
+    const abrir = window.open.bind(window);
+    window.open = (...a: Parameters<typeof window.open>) => {
+      const v = abrir(...a);
+      if (v) v.print = () => w.__impresos.push(v.document.body.textContent ?? '');
+      return v;
+    };
+  });
+}
+
+/** The texts printed through the browser so far. */
+export function impresosNavegador(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __impresos: string[] }).__impresos ?? []);
+}
+
+/** The settings list kept under a key, read as JSON ([] when absent). */
+export async function listaGuardada<T = { id: unknown; data: unknown }>(page: Page, clave: string): Promise<T[]> {
+  const t = await page.evaluate((k) => localStorage.getItem(k), clave);
+  return t ? (JSON.parse(t) as T[]) : [];
+}
+
+/** A row's action button: "Compartir", "Ver", "Imprimir" or "Anular". */
+export function botonOld(fila: Locator, accion: 'Compartir' | 'Ver' | 'Imprimir' | 'Anular'): Locator {
+  return fila.getByRole('button', { name: accion });
+}

@@ -4,8 +4,8 @@
 import { whatsapp_base } from '../../config/agentes';
 import { confirmar } from '../../platform/dialogs';
 import { abrirEsquema } from '../../platform/navigation';
-import { enviar, esObjeto } from '../../shell/request';
-import { alertaFallo, confirmado, mostrarResultado } from '../../shell/respuestas';
+import { enviar, objeto } from '../../shell/request';
+import { confirmado, mostrarResultado } from '../../shell/respuestas';
 import {
   Agregar_trabajo_impresion,
   Agregar_Vista_Recarga,
@@ -16,21 +16,10 @@ import {
 import { Loading } from '../../shell/utilitario';
 import { enlaceChat } from '../reglas';
 import { refrescoCuentaOld } from './campos';
-import { Llenar_Tabla_Recargas_Ob_carga } from './filas';
-import {
-  camposVenta,
-  entregarTrabajo,
-  Imprimir_Recarga_PC,
-  pedirRecibo,
-  pedirTrabajo,
-  RESPUESTA_NO_VALIDA,
-  reciboDeRespuesta,
-} from './impresion';
+import { camposVenta, entregarTrabajo, Imprimir_Recarga_PC, pedirRecibo, pedirTrabajo, reciboDeRespuesta } from './impresion';
 import { comoRecibo, llenarRecibo, mostrarRecibo, numeroCompartir, type Recibo, textoCompartir } from './recibo';
-import { Llenar_Tabla_Recargas_LS } from './tabla';
-
-/** Refreshes `lista_recargas` from the device table and draws the list. */
-export const refrescarLista = () => Llenar_Tabla_Recargas_Ob_carga(Llenar_Tabla_Recargas_LS);
+import { refrescarLista } from './tabla';
+import { falloVentaOld } from './venta';
 
 /** Receipt view, fetched: the dialog stays on its spinner when the request fails. */
 export async function Ver_Recarga(id: unknown): Promise<void> {
@@ -98,16 +87,14 @@ export async function Anular_Recarga(id: unknown): Promise<void> {
       peligro: true,
       accion: () => enviar('Recargas_Api/borrar_recarga', camposVenta(id)),
     }),
+    { fallo: falloVentaOld },
   );
   if (r === undefined) return;
-  if (!esObjeto(r)) {
-    alertaFallo(new Error(RESPUESTA_NO_VALIDA));
-    return;
-  }
-  void mostrarResultado(r);
-  if (r.clase === 'success') void Eliminar_registro_rescarga(id);
+  const o = objeto(r);
+  void mostrarResultado(o);
+  if (o.clase === 'success') void Eliminar_registro_rescarga(id);
   void refrescarLista();
-  refrescoCuentaOld(r, 'balancerecargas');
+  refrescoCuentaOld(o, 'balancerecargas');
 }
 
 const acciones: Record<string, (id: string) => Promise<unknown>> = {

@@ -2,14 +2,12 @@
 // carrier pass between them), the logo and mask steps of their selects, and the
 // one download of the agent's recent sales.
 import { existe, guardar, leer } from '../../platform/settings';
-import { alertaFallo, pedir } from '../../shell/respuestas';
+import { pedir } from '../../shell/respuestas';
 import { renovarValidez } from '../../shell/session';
 import { opcion } from '../../shell/tabla';
 import { copiaPlantilla } from '../../shell/utilitario';
-import { refrescarLista } from './acciones';
 import { aplicarMascara, elemento, leerNumero, mostrarBalanceGuardado, operadoraActual, ponerNumero, recordarOperadora } from './campos';
 import { Agregar_Registro_Recarga } from './filas';
-import { RESPUESTA_NO_VALIDA } from './impresion';
 import {
   CODIGOS_PAQUETE,
   logoFormulario,
@@ -21,7 +19,7 @@ import {
   OPCIONES_RECARGA,
   type Opcion,
 } from './operadoras';
-import { Llenar_Tabla_Recargas_LS } from './tabla';
+import { Llenar_Tabla_Recargas_LS, refrescarLista } from './tabla';
 
 function poner(destino: string, plantilla: string): void {
   document.getElementById(destino)?.replaceChildren(copiaPlantilla(plantilla));
@@ -65,13 +63,10 @@ export const Cambiar_Mascara_Telefono_Recargas = () => aplicarMascara('numero_te
 export async function Cargar_Recargas_Inicial(): Promise<void> {
   const r = await pedir('Recargas_Api/Lista_Recargas', []);
   if (r === undefined) return;
-  if (!Array.isArray(r) || !Array.isArray(r[0])) {
-    alertaFallo(new Error(RESPUESTA_NO_VALIDA));
-    return;
-  }
-  renovarValidez(r[1]);
+  const [filas, valid] = r as [unknown[], unknown];
+  renovarValidez(valid);
   guardar('carga_inicial', '1');
-  for (const fila of r[0]) void Agregar_Registro_Recarga(fila);
+  for (const fila of filas) void Agregar_Registro_Recarga(fila as unknown[]);
   await refrescarLista();
 }
 

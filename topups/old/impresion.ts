@@ -6,15 +6,12 @@ import { guardar, leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
 import { abrirTrabajoTelefono, Imprimir_Div, pc_print } from '../../shell/print';
 import type { Campo } from '../../shell/request';
-import { alertaFallo, pedir, type Reacciones } from '../../shell/respuestas';
+import { pedir, type Reacciones } from '../../shell/respuestas';
 import { renovarValidez } from '../../shell/session';
 import { Eliminar_Trabajos_Impre_Exce, Eliminar_Vista_Recargas_Exce } from '../../shell/store';
 import { ocultarUtilitario } from '../../shell/utilitario';
 import { mismoId } from '../reglas';
 import { comoRecibo, llenarRecibo, type Recibo } from './recibo';
-
-/** A failure for an answer that is valid JSON but not what the request gives. */
-export const RESPUESTA_NO_VALIDA = 'Respuesta no válida';
 
 /** The fields of a per-sale request. */
 export const camposVenta = (id: unknown): Campo[] => [['recarga', String(id)]];
@@ -24,41 +21,24 @@ export function printPcUno(): boolean {
   return Number.parseInt(leer('print_pc') ?? '', 10) === 1;
 }
 
-/** The receipt of a `Recargas_Api/Datos_Recarga` answer [receipt, expiry]. */
+/** The receipt of a `Recargas_Api/Datos_Recarga` answer [receipt, expiry], as kept or as fetched. */
 export function reciboDeRespuesta(r: unknown): Recibo | undefined {
   return Array.isArray(r) ? comoRecibo(r[0]) : undefined;
 }
 
-/** Reads a receipt answer: renews the expiry; undefined (failure shown) when it is none. */
-export function aceptarRecibo(r: unknown, o: Reacciones = {}): Recibo | undefined {
-  const recibo = reciboDeRespuesta(r);
-  if (!recibo || !Array.isArray(r)) {
-    (o.fallo ?? alertaFallo)(new Error(RESPUESTA_NO_VALIDA));
-    return undefined;
-  }
-  renovarValidez(r[1]);
-  return recibo;
-}
-
-/** Asks for one sale's receipt; gives the whole answer, or undefined once a failure is shown. */
+/** Asks for one sale's receipt and renews the expiry; gives the whole answer, or undefined once a failure is shown. */
 export async function pedirRecibo(id: unknown, o: Reacciones = {}): Promise<unknown[] | undefined> {
   const r = await pedir('Recargas_Api/Datos_Recarga', camposVenta(id), o);
   if (r === undefined) return undefined;
-  return aceptarRecibo(r, o) ? (r as unknown[]) : undefined;
-}
-
-/** The print job of a `datos_recarga_directo` answer; undefined (failure shown) when it holds none. */
-export function trabajoDeRespuesta(r: unknown): string | undefined {
-  const t = Array.isArray(r) ? r[0] : undefined;
-  if (typeof t === 'string' && t !== '') return t;
-  alertaFallo(new Error('Trabajo de impresión no válido'));
-  return undefined;
+  const par = r as unknown[];
+  renovarValidez(par[1]);
+  return par;
 }
 
 /** Asks for one sale's print job. */
 export async function pedirTrabajo(id: unknown): Promise<string | undefined> {
   const r = await pedir('Recargas_Api/datos_recarga_directo', camposVenta(id));
-  return r === undefined ? undefined : trabajoDeRespuesta(r);
+  return r === undefined ? undefined : String((r as unknown[])[0]);
 }
 
 /**

@@ -8,7 +8,7 @@ import { alertaFallo, pedir } from '../../shell/respuestas';
 import { Agregar_trabajo_impresion } from '../../shell/store';
 import { opcion } from '../../shell/tabla';
 import { elemento, leerNumero, ponerNumero, refrescoCuentaOld } from './campos';
-import { entregarTrabajo, Imprimir_Recarga_PC, pedirTrabajo, printPcUno, RESPUESTA_NO_VALIDA } from './impresion';
+import { entregarTrabajo, Imprimir_Recarga_PC, pedirTrabajo, printPcUno } from './impresion';
 import { registrarVentaHecha, respuestaVentaOld, VENTA_HECHA } from './venta';
 
 /** A package as `listar_paquetes` lists it. */
@@ -72,14 +72,10 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     { fallo },
   );
   if (r === undefined) return;
-  if (!Array.isArray(r)) {
-    fallo(new Error(RESPUESTA_NO_VALIDA));
-    return;
-  }
   // A form opened meanwhile is not filled by this answer.
   if (!form?.isConnected) return;
   finConsulta();
-  const paquetes = r.filter((p): p is PaqueteOld => p !== null && typeof p === 'object');
+  const paquetes = (r as unknown[]).filter((p): p is PaqueteOld => p !== null && typeof p === 'object');
   if (paquetes.length === 0) return;
   elemento('listapaquetes', HTMLSelectElement)?.replaceChildren(
     ...paquetes.map((p) => opcion(String(p.comentario ?? ''), valorPaquete(p))),

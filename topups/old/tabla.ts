@@ -3,7 +3,7 @@ import { leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
 import { time } from '../../shell/session';
 import { botonAccion, icono } from '../../shell/tabla';
-import type { EntradaLista } from './filas';
+import { type EntradaLista, Llenar_Tabla_Recargas_Ob_carga } from './filas';
 import { logoLista } from './operadoras';
 
 // Prepaid electricity and the betting operator: no chat message, no void.
@@ -73,3 +73,6 @@ export function Llenar_Tabla_Recargas_LS(): void {
   const ahora = time();
   cuerpo.replaceChildren(...entradas.map((e) => fila(e, telefono, printPc, ahora)));
 }
+
+/** Refreshes `lista_recargas` from the device table and draws the list. */
+export const refrescarLista = () => Llenar_Tabla_Recargas_Ob_carga(Llenar_Tabla_Recargas_LS);

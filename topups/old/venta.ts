@@ -2,27 +2,17 @@
 // row on the device, and the print prompt with its three routes. Also what both
 // sales of this screen share: reading a sale answer and booking the new sale.
 import { alerta, confirmar, type Resultado } from '../../platform/dialogs';
-import { FalloPeticion } from '../../platform/http';
 import { esTelefono, number_format } from '../../shell/display';
-import { enviar, esObjeto } from '../../shell/request';
+import { enviar, objeto, RespuestaInvalida } from '../../shell/request';
 import { alertaIncierta, confirmado } from '../../shell/respuestas';
+import { renovarValidez } from '../../shell/session';
+import { AVISO_RESULTADO_DESCONOCIDO } from '../estado';
 import { montoValido } from '../reglas';
-import { AVISO_RESULTADO_DESCONOCIDO } from '../venta';
-import { refrescarLista } from './acciones';
 import { elemento, leerNumero, ponerNumero, refrescoCuentaOld } from './campos';
 import { Agregar_Registro_Recarga, Anular_Recargas_Extra, idVenta } from './filas';
-import {
-  aceptarRecibo,
-  camposVenta,
-  entregarTrabajo,
-  guardarTrabajoImpreso,
-  guardarVista,
-  imprimirBloque,
-  printPcUno,
-  RESPUESTA_NO_VALIDA,
-  trabajoDeRespuesta,
-} from './impresion';
+import { camposVenta, entregarTrabajo, guardarTrabajoImpreso, guardarVista, imprimirBloque, printPcUno } from './impresion';
 import { nombreConfirmacion } from './operadoras';
+import { refrescarLista } from './tabla';
 
 /** The success code of both sales. */
 export const VENTA_HECHA = '00';
@@ -38,12 +28,7 @@ export function falloVentaOld(error: unknown): void {
 /** The answer object of a confirmed sale; undefined once cancelled or a failure is shown. */
 export function respuestaVentaOld(res: Resultado<unknown>): Record<string, unknown> | undefined {
   const r = confirmado(res, { fallo: falloVentaOld });
-  if (r === undefined) return undefined;
-  if (!esObjeto(r)) {
-    falloVentaOld(new FalloPeticion(RESPUESTA_NO_VALIDA));
-    return undefined;
-  }
-  return r;
+  return r === undefined ? undefined : objeto(r);
 }
 
 /**
@@ -54,7 +39,7 @@ export function respuestaVentaOld(res: Resultado<unknown>): Record<string, unkno
 export function registrarVentaHecha(ultmia: unknown): number | null {
   const id = idVenta(ultmia);
   if (id === null) {
-    falloVentaOld(new FalloPeticion(RESPUESTA_NO_VALIDA));
+    falloVentaOld(new RespuestaInvalida());
     return null;
   }
   void Agregar_Registro_Recarga(ultmia as unknown[]);
@@ -82,14 +67,13 @@ export async function imprimirRecarga(id: number): Promise<void> {
   );
   if (r === undefined) return;
   if (navegador) {
-    if (!aceptarRecibo(r)) return;
+    renovarValidez((r as unknown[])[1]);
     guardarVista(id, r);
     void alerta('Correcto!', 'Imprimiendo...', 'success');
     imprimirBloque(r);
     return;
   }
-  const trabajo = trabajoDeRespuesta(r);
-  if (trabajo === undefined) return;
+  const trabajo = String((r as unknown[])[0]);
   guardarTrabajoImpreso(id, trabajo);
   if (entregarTrabajo(trabajo)) void alerta('Correcto!', 'Imprimiendo...', 'success');
 }
