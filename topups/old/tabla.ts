@@ -37,6 +37,20 @@ function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
   return td;
 }
 
+/** The date and time as the service wrote them; each part kept on one line. */
+function fecha(e: EntradaLista): HTMLTableCellElement {
+  const td = celda();
+  String(e.fecha ?? '')
+    .split(' ')
+    .forEach((parte, i) => {
+      const s = document.createElement('span');
+      s.className = 'sin-corte';
+      s.textContent = parte;
+      td.append(...(i > 0 ? [' ', s] : [s]));
+    });
+  return td;
+}
+
 function numero(e: EntradaLista): HTMLTableCellElement {
   const td = celda();
   const logo = logoLista(e.operadora);
@@ -56,9 +70,9 @@ function numero(e: EntradaLista): HTMLTableCellElement {
 function fila(e: EntradaLista, telefono: boolean, printPc: string | null, ahora: number): HTMLTableRowElement {
   const tr = document.createElement('tr');
   const grupo = document.createElement('div');
-  grupo.className = 'btn-group btn-group-sm';
+  grupo.className = 'acciones-old';
   for (const a of accionesFila(e, telefono, printPc, ahora)) grupo.append(botonAccion(a, e.id, ...botones[a]));
-  tr.append(celda(String(e.fecha ?? '')), celda(String(e.monto ?? '')), numero(e), celda(grupo));
+  tr.append(fecha(e), celda(String(e.monto ?? '')), numero(e), celda(grupo));
   return tr;
 }
 
