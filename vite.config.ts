@@ -27,6 +27,18 @@ function marco(): Plugin {
     );
     return readFileSync(resolve(import.meta.dirname, archivo), 'utf8').replace(/\{\{(\w+)\}\}/g, (_m, k: string) => valores[k] ?? '');
   };
+  // The lottery frame: `<!-- marco-loteria:page -->` opens it with that page's menu
+  // entry marked (and its group open), `<!-- marco-loteria-fin -->` closes it.
+  const [loteriaAntes, loteriaDespues] = readFileSync(resolve(import.meta.dirname, 'lottery/shell/frame.html'), 'utf8').split(
+    '<!-- contenido -->',
+  );
+  const marcoLoteria = (_: string, activo: string) => {
+    const abierto = (/data-grupo="([^"]*)"/.exec(loteriaAntes)?.[1] ?? '').split(' ').includes(activo);
+    return loteriaAntes
+      .replace(`class="nav-link" data-pagina="${activo}"`, `class="nav-link active" aria-current="page" data-pagina="${activo}"`)
+      .replace('{{grupo_show}}', abierto ? ' show' : '')
+      .replace('{{grupo_abierto}}', String(abierto));
+  };
   return {
     name: 'marco-paginas',
     transformIndexHtml(html) {
@@ -37,7 +49,9 @@ function marco(): Plugin {
           '<!-- marco:sin-ventas-general -->',
           leer('frame.html').replace(/<li[^>]*data-entrada="ventas_general"[^>]*>.*?<\/li>\n?/, ''),
         )
-        .replace('<!-- marco -->', leer('frame.html'));
+        .replace('<!-- marco -->', leer('frame.html'))
+        .replace(/<!-- marco-loteria:(\w+) -->/, marcoLoteria)
+        .replace('<!-- marco-loteria-fin -->', loteriaDespues);
     },
   };
 }

@@ -47,15 +47,15 @@ export interface Pedido {
   campos: [string, string][];
 }
 
-/** Records every request to the agent service from now on. */
-export function vigilarPedidos(page: Page): Pedido[] {
+/** Records every request to the agent service (or the service under `prefijo`) from now on. */
+export function vigilarPedidos(page: Page, prefijo = '/api/agent/'): Pedido[] {
   const lista: Pedido[] = [];
   page.on('request', (r: Request) => {
     const u = new URL(r.url());
-    const i = u.pathname.indexOf('/api/agent/');
+    const i = u.pathname.indexOf(prefijo);
     if (i < 0 || r.method() !== 'POST') return;
     const cuerpo = r.postData() ?? '';
-    lista.push({ ruta: u.pathname.slice(i + '/api/agent/'.length), cuerpo, campos: [...new URLSearchParams(cuerpo)] });
+    lista.push({ ruta: u.pathname.slice(i + prefijo.length), cuerpo, campos: [...new URLSearchParams(cuerpo)] });
   });
   return lista;
 }

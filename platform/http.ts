@@ -1,6 +1,6 @@
 // Form POST: fields in the given order, each value percent-encoded as
-// application/x-www-form-urlencoded requires. The answer is read as JSON whatever
-// the HTTP status; a body that is not JSON is a failure.
+// application/x-www-form-urlencoded requires. The answer is read as text, or as
+// JSON whatever the HTTP status (a body that is not JSON is then a failure).
 
 /** One field of a form body: name and value, in the order they must travel. */
 export type Campo = readonly [string, string | number];
@@ -17,12 +17,18 @@ export function cuerpoFormulario(campos: readonly Campo[]): string {
   return p.toString();
 }
 
+/** An answer as it came: its HTTP status and its body text. */
+export interface RespuestaTexto {
+  status: number;
+  texto: string;
+}
+
 /**
- * Sends a form POST and parses the answer as JSON. Throws FalloPeticion. With a
- * time limit, an answer that has not come by then is a failure and is dropped.
+ * Sends a form POST and reads the answer as text, whatever its status. Throws
+ * FalloPeticion when nothing came back; with a time limit, an answer that has not
+ * come by then is a failure and is dropped.
  */
-export async function postForm(url: string, campos: readonly Campo[], limiteMs?: number): Promise<unknown> {
-  let texto: string;
+export async function postFormTexto(url: string, campos: readonly Campo[], limiteMs?: number): Promise<RespuestaTexto> {
   const corte = new AbortController();
   const reloj = limiteMs ? setTimeout(() => corte.abort(), limiteMs) : undefined;
   try {
@@ -33,16 +39,28 @@ export async function postForm(url: string, campos: readonly Campo[], limiteMs?:
       cache: 'no-store',
       signal: corte.signal,
     });
-    texto = await r.text();
+    return { status: r.status, texto: await r.text() };
   } catch (e) {
     if (corte.signal.aborted) throw new FalloPeticion('Tiempo de espera agotado');
     throw new FalloPeticion(e instanceof Error ? e.message : String(e));
   } finally {
     clearTimeout(reloj);
   }
+}
+
+/** Reads a text as JSON; FalloPeticion when it is not. */
+export function leerJSONTexto(texto: string): unknown {
   try {
     return JSON.parse(texto);
   } catch (e) {
     throw new FalloPeticion(e instanceof Error ? e.message : String(e));
   }
+}
+
+/**
+ * Sends a form POST and parses the answer as JSON. Throws FalloPeticion. With a
+ * time limit, an answer that has not come by then is a failure and is dropped.
+ */
+export async function postForm(url: string, campos: readonly Campo[], limiteMs?: number): Promise<unknown> {
+  return leerJSONTexto((await postFormTexto(url, campos, limiteMs)).texto);
 }

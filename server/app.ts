@@ -2,14 +2,19 @@
 // run it on an in-memory database; main.ts only listens.
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { abrirBase } from './base';
 import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
 import { type Falla, Fallas } from './faults';
+import { registrarLimites } from './limites';
+import { controlesLoteria } from './lottery/controles';
+import { type Loteria, montarLoteria, PREFIJO_LOTERIA } from './lottery/rutas';
 import { modulos } from './modules';
-import type { Contexto, Cuerpo, Rutas } from './modulo';
+import type { Contexto } from './modulo';
+import { montarRutas } from './montaje';
 import { Sesiones } from './sessions';
+import { controlesDePrueba } from './testControls';
 
 export interface Opciones {
   /** SQLite file, or ":memory:". */
@@ -23,22 +28,20 @@ export interface StandIn {
   app: FastifyInstance;
   ctx: Contexto;
   fallas: Fallas;
+  loteria: Loteria;
 }
 
 const PREFIJO = '/api/agent/';
 
-function cuerpoTexto(b: unknown): Cuerpo {
-  const out: Cuerpo = {};
-  if (b && typeof b === 'object') {
-    for (const [k, v] of Object.entries(b as Record<string, unknown>)) out[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
-  }
-  return out;
-}
+/** Largest request body; every field has its own, smaller bound. */
+export const MAXIMO_CUERPO = 256 * 1024;
 
-async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
+async function aplicarFalla(f: Falla, reply: FastifyReply, comoTexto: boolean): Promise<boolean> {
   switch (f.tipo) {
     case 'cerrar':
-      await reply.send(['cerrar']);
+      // In the lottery's callback style the closed session is the bare text.
+      if (comoTexto) await reply.type('text/plain; charset=utf-8').send('cerrar');
+      else await reply.send(['cerrar']);
       return true;
     case 'html500':
       await reply.code(500).type('text/html').send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
@@ -58,9 +61,7 @@ async function aplicarFalla(f: Falla, reply: FastifyReply): Promise<boolean> {
 
 export function construirApp(op: Opciones = {}): StandIn {
   const cfg: Config = { ...configDesdeEntorno(), ...op.cfg };
-  const db = new Database(op.archivo ?? ':memory:');
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = abrirBase(op.archivo);
   const reloj = new Reloj();
   const sesiones = new Sesiones(db, reloj, cfg.sesionSegundos);
   const ctx: Contexto = { db, reloj, cfg, sesiones };
@@ -73,8 +74,18 @@ export function construirApp(op: Opciones = {}): StandIn {
       for (const m of modulos) m.sembrar?.(ctx);
     })();
 
-  const app = Fastify({ logger: false });
-  void app.register(formbody);
+  const sesionesLoteria = new Sesiones(db, reloj, cfg.sesionSegundos, 'sesiones_loteria');
+  let loteria: Loteria | undefined;
+
+  const app = Fastify({ logger: false, bodyLimit: MAXIMO_CUERPO });
+  void app.register(formbody, { bodyLimit: MAXIMO_CUERPO });
+  registrarLimites(app);
+  app.setErrorHandler((e: { statusCode?: number; message?: string }, _req, reply) => {
+    const codigo = e.statusCode && e.statusCode >= 400 ? e.statusCode : 500;
+    if (codigo >= 500) console.error('Error del servicio:', e);
+    // A 5xx never tells its inner cause.
+    return reply.code(codigo).send(['error', codigo >= 500 ? 'Error interno del servicio' : (e.message ?? '')]);
+  });
   if (cfg.pruebas) {
     // An armed fault takes the next request of its path, before any route runs.
     // A slow answer is worked as usual and held back before it goes out, as a
@@ -82,10 +93,12 @@ export function construirApp(op: Opciones = {}): StandIn {
     const retrasos = new WeakMap<object, number>();
     app.addHook('onRequest', async (req, reply) => {
       const ruta = req.url.split('?')[0];
-      if (!ruta.startsWith(PREFIJO)) return;
-      const f = fallas.tomar(ruta.slice(PREFIJO.length));
+      const deLoteria = ruta.startsWith(PREFIJO_LOTERIA);
+      if (!ruta.startsWith(PREFIJO) && !deLoteria) return;
+      const relativa = ruta.slice((deLoteria ? PREFIJO_LOTERIA : PREFIJO).length);
+      const f = fallas.tomar(relativa);
       if (f?.tipo === 'lento') retrasos.set(req, f.ms);
-      else if (f && (await aplicarFalla(f, reply))) return reply;
+      else if (f && (await aplicarFalla(f, reply, deLoteria && loteria?.estilo(relativa) === 'callback'))) return reply;
     });
     app.addHook('onSend', async (req) => {
       const ms = retrasos.get(req);
@@ -93,41 +106,19 @@ export function construirApp(op: Opciones = {}): StandIn {
     });
   }
 
-  const rutas: Rutas = {
-    libre(ruta, h) {
-      app.post(PREFIJO + ruta, async (req) => {
-        return h(cuerpoTexto(req.body));
-      });
-    },
-    conSesion(ruta, h) {
-      app.post(PREFIJO + ruta, async (req) => {
-        const b = cuerpoTexto(req.body);
-        const s = sesiones.usar(b.key_server);
-        if (!s) return ['cerrar'];
-        return h(b, { token: b.key_server, agenteId: s.agenteId, valid: s.expira });
-      });
-    },
-  };
+  const rutas = montarRutas(app, PREFIJO, sesiones);
   for (const m of modulos) m.rutas(rutas, ctx);
+  loteria = montarLoteria(app, { db, reloj, cfg, sesiones: sesionesLoteria });
+  // The lottery client's address opens its loading page.
+  for (const r of ['/lottery', '/lottery/']) app.get(r, async (_req, reply) => reply.redirect('/lottery/loading.html'));
 
+  // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
   if (cfg.pruebas) {
-    // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
-    app.post('/__test/reloj', async (req) => {
-      reloj.fijar(Number((req.body as Cuerpo).ahora));
-      return { ok: true };
-    });
-    app.post('/__test/sesion', async (req) => {
-      sesiones.segundos = Number((req.body as Cuerpo).segundos);
-      return { ok: true };
-    });
-    app.post('/__test/falla', async (req) => {
-      const b = req.body as Cuerpo;
-      fallas.armar(b.ruta, b.tipo === 'lento' ? { tipo: 'lento', ms: Number(b.ms) || 3000 } : ({ tipo: b.tipo } as Falla));
-      return { ok: true };
-    });
+    controlesDePrueba(app, { reloj, sesiones: [sesiones, sesionesLoteria], fallas });
+    controlesLoteria(app, loteria.ctx);
   }
 
   if (op.estatico) void app.register(fastifyStatic, { root: op.estatico, index: ['index.html'] });
 
-  return { app, ctx, fallas };
+  return { app, ctx, fallas, loteria };
 }

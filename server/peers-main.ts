@@ -1,6 +1,9 @@
 // Runs the stand-in print peers alone (the plug-in on 127.0.0.1:40213 and the
 // local print service on localhost:9090) until stopped.
+import { instalarGuardia } from './guardia';
 import { iniciarParesImpresion } from './printPeers';
+
+instalarGuardia();
 
 const pares = await iniciarParesImpresion();
 if (pares.plugin) console.log(`Plug-in de impresión de prueba: ws://127.0.0.1:${pares.puertos.plugin}/`);

@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { agentePorUsuario, moverBalance } from './agentes';
+import { enteroDe } from './campos';
 import type { Reloj } from './clock';
 import { contratosDemo, paquetesDemo, proveedoresDemo, ventasDemo } from './fixtures/proveedores';
 
@@ -126,8 +127,8 @@ export function proveedoresActivos(db: Database): ProveedorFila[] {
 
 /** One active provider by id (a number or its decimal text). */
 export function proveedor(db: Database, id: unknown): ProveedorFila | undefined {
-  const n = Number.parseInt(String(id ?? ''), 10);
-  if (!Number.isInteger(n)) return undefined;
+  const n = enteroDe(id);
+  if (n === null) return undefined;
   return db.prepare('SELECT * FROM proveedores_recarga WHERE id = ? AND activo = 1').get(n) as ProveedorFila | undefined;
 }
 
@@ -179,8 +180,8 @@ export function ventasRecientes(db: Database, agenteId: number, n = VENTAS_RECIE
 
 /** One sale of the agent (voided or not). */
 export function ventaDeAgente(db: Database, agenteId: number, id: unknown): VentaFila | undefined {
-  const n = Number.parseInt(String(id ?? ''), 10);
-  if (!Number.isInteger(n)) return undefined;
+  const n = enteroDe(id);
+  if (n === null) return undefined;
   return db.prepare('SELECT * FROM ventas_recarga WHERE id = ? AND agente_id = ?').get(n, agenteId) as VentaFila | undefined;
 }
 

@@ -63,6 +63,36 @@ describe('sessions and test controls', () => {
     expect(luego).toHaveLength(8);
   });
 
+  it.each([
+    ['a post from another site', { origin: 'http://otro.example' }, { segundos: '60' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, { segundos: '60' }],
+    ['a session length that is no number', {}, { segundos: 'abc' }],
+    ['a session length of zero', {}, { segundos: '0' }],
+  ])('test controls refuse %s and logins keep working', async (_caso, cabeceras, campos) => {
+    const s = app();
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/__test/sesion',
+      headers: { host: 'localhost:8080', 'content-type': 'application/x-www-form-urlencoded', ...cabeceras },
+      payload: new URLSearchParams(campos).toString(),
+    });
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(s.ctx.sesiones.segundos).toBe(3600);
+    expect((await post(s, 'Login_Api/Inciar_Session_new', { usarname: 'demo', passwd: 'clave-demo', equipo: '' })).json()).toHaveLength(8);
+  });
+
+  it('test controls take a post from the site itself', async () => {
+    const s = app();
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/__test/sesion',
+      headers: { host: 'localhost:8080', origin: 'http://localhost:8080', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'segundos=90',
+    });
+    expect(r.json()).toEqual({ ok: true });
+    expect(s.ctx.sesiones.segundos).toBe(90);
+  });
+
   it('has no test controls unless asked for', async () => {
     const s = construirApp({ cfg: { pruebas: false } });
     const r = await s.app.inject({ method: 'POST', url: '/__test/falla', payload: { ruta: 'x', tipo: 'cerrar' } });

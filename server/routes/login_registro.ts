@@ -3,6 +3,7 @@
 // credential here: a registration only records facts, it grants no access.
 import type { Database } from 'better-sqlite3';
 import { agentePorUsuario } from '../agentes';
+import { entero, json, texto } from '../campos';
 import type { Contexto, Modulo } from '../modulo';
 
 const esquema = `
@@ -62,56 +63,70 @@ function agente(ctx: Contexto, usuario: string | undefined) {
   return agentePorUsuario(ctx.db, txt(usuario).trim().toLowerCase());
 }
 
+/** The phone and SIM facts, as the bridge gives them, fit well within this. */
+const DATOS_EQUIPO = json(4096);
+const incompletos = () => ['error', 'Datos del equipo incompletos'];
+const usuario = texto(64);
+
 export const loginRegistro: Modulo = {
   nombre: 'Login_Api (registro)',
   esquema,
   rutas(r, ctx) {
     const { db } = ctx;
 
-    r.libre('Login_Api/registrar_dispositivo_inicial_new', (b) => {
-      const sim = objetoJSON(b.id);
-      const equipo = objetoJSON(b.device);
-      const serie = txt(sim?.simSerialNumber);
-      if (!sim || !equipo || serie === '') return ['error', 'Datos del equipo incompletos'];
-      const ahora = ctx.reloj.ahora();
-      const id = db.transaction(() => {
-        const equipoId = guardarEquipo(db, equipo, true, ahora);
-        db.prepare(
-          `INSERT INTO sims (serie, equipo_id, imei, telefono, operadora, datos, registrada) VALUES (?, ?, ?, ?, ?, ?, ?)
+    r.libre(
+      'Login_Api/registrar_dispositivo_inicial_new',
+      { campos: { id: DATOS_EQUIPO, device: DATOS_EQUIPO }, rechazo: incompletos },
+      (b) => {
+        const sim = objetoJSON(b.id);
+        const equipo = objetoJSON(b.device);
+        const serie = txt(sim?.simSerialNumber);
+        if (!sim || !equipo || serie === '') return ['error', 'Datos del equipo incompletos'];
+        const ahora = ctx.reloj.ahora();
+        const id = db.transaction(() => {
+          const equipoId = guardarEquipo(db, equipo, true, ahora);
+          db.prepare(
+            `INSERT INTO sims (serie, equipo_id, imei, telefono, operadora, datos, registrada) VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (serie) DO UPDATE SET equipo_id = excluded.equipo_id, imei = excluded.imei, telefono = excluded.telefono,
              operadora = excluded.operadora, datos = excluded.datos, registrada = excluded.registrada`,
-        ).run(serie, equipoId, txt(sim.deviceId), txt(sim.phoneNumber), txt(sim.carrierName), JSON.stringify(sim), ahora);
-        return equipoId;
-      })();
-      return ['ok', id];
-    });
+          ).run(serie, equipoId, txt(sim.deviceId), txt(sim.phoneNumber), txt(sim.carrierName), JSON.stringify(sim), ahora);
+          return equipoId;
+        })();
+        return ['ok', id];
+      },
+    );
 
-    r.libre('Login_Api/registrar_equipo_solo', (b) => {
+    r.libre('Login_Api/registrar_equipo_solo', { campos: { device: DATOS_EQUIPO }, rechazo: incompletos }, (b) => {
       const equipo = objetoJSON(b.device);
       if (!equipo) return ['error', 'Datos del equipo incompletos'];
       const ahora = ctx.reloj.ahora();
       return ['ok', db.transaction(() => guardarEquipo(db, equipo, false, ahora))()];
     });
 
-    r.libre('Login_Api/actualizar_registro_equipo', (b) => {
-      const a = agente(ctx, b.username);
-      if (!a) return ['error', 'Usuario no encontrado'];
-      const serie = txt(b.serie_sim);
-      const imei = txt(b.imei);
-      // A phone registered without SIM facts is known by its unique id in both fields.
-      const fila = (db.prepare('SELECT equipo_id AS id FROM sims WHERE serie = ? AND imei = ?').get(serie, imei) ??
-        (serie !== '' && serie === imei ? db.prepare('SELECT id FROM equipos WHERE uuid = ?').get(serie) : undefined)) as
-        | { id: number }
-        | undefined;
-      if (!fila) return ['error', 'Equipo no registrado'];
-      vincular(db, fila.id, a.id, 'sim', ctx.reloj.ahora());
-      return ['ok'];
-    });
+    const noRegistrado = () => ['error', 'Equipo no registrado'];
+    r.libre(
+      'Login_Api/actualizar_registro_equipo',
+      { campos: { username: usuario, imei: texto(64), serie_sim: texto(64) }, rechazo: noRegistrado },
+      (b) => {
+        const a = agente(ctx, b.username);
+        if (!a) return ['error', 'Usuario no encontrado'];
+        const serie = txt(b.serie_sim);
+        const imei = txt(b.imei);
+        // A phone registered without SIM facts is known by its unique id in both fields.
+        const fila = (db.prepare('SELECT equipo_id AS id FROM sims WHERE serie = ? AND imei = ?').get(serie, imei) ??
+          (serie !== '' && serie === imei ? db.prepare('SELECT id FROM equipos WHERE uuid = ?').get(serie) : undefined)) as
+          | { id: number }
+          | undefined;
+        if (!fila) return ['error', 'Equipo no registrado'];
+        vincular(db, fila.id, a.id, 'sim', ctx.reloj.ahora());
+        return ['ok'];
+      },
+    );
 
-    r.libre('Login_Api/registrar_usuario_equipo_tel_no', (b) => {
+    r.libre('Login_Api/registrar_usuario_equipo_tel_no', { campos: { id: entero, username: usuario }, rechazo: noRegistrado }, (b) => {
       const a = agente(ctx, b.username);
       if (!a) return ['error', 'Usuario no encontrado'];
-      const fila = db.prepare('SELECT id FROM equipos WHERE id = ?').get(Number.parseInt(txt(b.id), 10)) as { id: number } | undefined;
+      const fila = db.prepare('SELECT id FROM equipos WHERE id = ?').get(Number(b.id)) as { id: number } | undefined;
       if (!fila) return ['error', 'Equipo no registrado'];
       vincular(db, fila.id, a.id, 'equipo', ctx.reloj.ahora());
       return ['ok'];

@@ -83,6 +83,23 @@ describe('password change', () => {
     expect((await login('demo1234'))[1]).toEqual(expect.any(String));
   });
 
+  it('ends every other session of the agent, keeps this one and other agents’ sessions', async () => {
+    const { s, post, token, login } = await preparar();
+    const otraDelAgente = String((await login())[1]);
+    const deOtroAgente = String((await iniciarSesion(s, 'demo2'))[1]);
+    expect((await post('Recargas_Api/cambiar_password', { key_server: token, password: 'nueva55', recontra: 'nueva55' }))[0]).toBe(1);
+    expect(await post('Recargas_Api/notificaciones_Inicial', { key_server: otraDelAgente })).toEqual(['cerrar']);
+    expect(await post('Recargas_Api/notificaciones_Inicial', { key_server: token })).toHaveLength(2);
+    expect(await post('Recargas_Api/notificaciones_Inicial', { key_server: deOtroAgente })).toHaveLength(2);
+  });
+
+  it('a refused change leaves the other sessions open', async () => {
+    const { post, token, login } = await preparar();
+    const otra = String((await login())[1]);
+    expect((await post('Recargas_Api/cambiar_password', { key_server: token, password: 'abc', recontra: 'abc' }))[0]).toBe(0);
+    expect(await post('Recargas_Api/notificaciones_Inicial', { key_server: otra })).toHaveLength(2);
+  });
+
   it('takes exactly 5 characters', async () => {
     const { post, token } = await preparar();
     expect((await post('Recargas_Api/cambiar_password', { key_server: token, password: 'abcde', recontra: 'abcde' }))[0]).toBe(1);

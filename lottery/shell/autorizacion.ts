@@ -1,0 +1,68 @@
+// Linking the device to the lottery service: by an administrator's code typed in the
+// login screen's dialog, or automatically with the signed-in seller's identity. The
+// token the service returns travels with later logins and requests.
+import { toast } from '../../platform/dialogs';
+import { abrirModal, cerrarModal } from '../../platform/modal';
+import { guardar } from '../../platform/settings';
+import { enviar } from './request';
+
+// A token is a short word of safe characters; an error page or an empty answer is not one.
+const TOKEN = /^[A-Za-z0-9._:-]{1,256}$/;
+
+/** "error", or a token; anything else is no answer the service gives. */
+function leerToken(t: unknown): string | undefined {
+  if (t === 'error') return t;
+  return typeof t === 'string' && TOKEN.test(t) ? t : undefined;
+}
+
+/** Stores the token and tells the seller; "error" is a refusal. Returns the token. */
+function tomarToken(t: string): string | null {
+  if (t === 'error') {
+    toast('error', 'Solicitud rechazada');
+    return null;
+  }
+  toast('success', 'Equipo vinculado de forma correcta');
+  guardar('dispositivo', t);
+  return t;
+}
+
+/** Opens the authorization dialog of the login screen. */
+export function Abrir_Autorizacion(): void {
+  abrirModal('modalautori');
+}
+
+/**
+ * The dialog's submit. The button is hidden while the code is out; a failed request
+ * gives it back with the code still typed and the connection notice.
+ */
+export async function Registrar_Autorizacion(): Promise<void> {
+  const boton = document.getElementById('autobtn');
+  const campo = document.getElementById('noautorizacion') as HTMLInputElement | null;
+  if (!campo || boton?.hidden) return;
+  if (boton) boton.hidden = true;
+  const r = await enviar({
+    ruta: 'Login_Externo/registrar_autorizacion',
+    identidad: false,
+    campos: [['condigo', campo.value]],
+    leer: leerToken,
+    alFallar: () => toast('error', 'Error en conexión de internet'),
+  });
+  if (boton) boton.hidden = false;
+  if (r.estado !== 'hecho') return;
+  campo.value = '';
+  cerrarModal('modalautori');
+  const token = tomarToken(r.valor);
+  const oculto = document.getElementById('dispositivo') as HTMLInputElement | null;
+  if (token && oculto) oculto.value = token;
+}
+
+let enCurso = false;
+
+/** Links the device with the seller's identity; a failed request shows nothing. */
+export async function Registrar_Autorizacion_Automatico(): Promise<void> {
+  if (enCurso) return;
+  enCurso = true;
+  const r = await enviar({ ruta: 'Login_Externo/registrar_autorizacion_Auto', cerrar: false, leer: leerToken, alFallar: null });
+  enCurso = false;
+  if (r.estado === 'hecho') tomarToken(r.valor);
+}

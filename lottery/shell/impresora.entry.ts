@@ -1,0 +1,4 @@
+import './estilos.css';
+import { start } from './impresora';
+
+start();

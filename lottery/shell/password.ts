@@ -1,0 +1,85 @@
+// The lottery seller's password screen: live hints while typing and the change
+// request. The service decides on the length; the hints only inform.
+import { alerta } from '../../platform/dialogs';
+import { cargarMarco } from './frame';
+import { expiryTexto } from './impresora';
+import { enviar } from './request';
+import { renovarValidator } from './session';
+
+const MINIMO = 5;
+
+function campo(id: string): HTMLInputElement {
+  return document.getElementById(id) as HTMLInputElement;
+}
+
+function pista(id: string, texto: string): void {
+  const e = document.getElementById(id);
+  if (e) e.textContent = texto;
+}
+
+/** Hint of the password field: its length. */
+export function Caracteres_Password(): void {
+  const corta = campo('contra').value.length < MINIMO;
+  pista('menos_caracteres', corta ? 'Mínimo 5 Caracteres' : '');
+  pista('aceptado_caracteres', corta ? '' : 'Correcto');
+}
+
+/** Hint of the repeat field: long enough and equal to the password. */
+export function Comparar_Password(): void {
+  const r = campo('recontra').value;
+  const mal = r.length < MINIMO || r !== campo('contra').value;
+  pista('diferentes', mal ? 'No válido' : '');
+  pista('iguales', mal ? '' : 'Correcto');
+}
+
+function noCoincide(): void {
+  void alerta('No Coincide', 'Las Contraseñas deben ser iguales', 'error');
+}
+
+let enviando = false;
+
+/** The form's submit: two fields that differ never reach the service. */
+export async function Cambiar_Passwd(): Promise<void> {
+  const contra = campo('contra');
+  const recontra = campo('recontra');
+  if (contra.value !== recontra.value) {
+    noCoincide();
+    return;
+  }
+  if (enviando) return;
+  enviando = true;
+  const boton = document.getElementById('btncambiarpassword') as HTMLButtonElement | null;
+  if (boton) boton.disabled = true;
+  const r = await enviar({
+    ruta: 'Login_Html/cambiar_password',
+    campos: [
+      ['password', contra.value],
+      ['recontra', recontra.value],
+    ],
+    leer: (t) => (t === 'No Igual' ? t : expiryTexto(t)),
+  });
+  enviando = false;
+  if (boton) boton.disabled = false;
+  if (r.estado !== 'hecho') return;
+  if (r.valor === 'No Igual') {
+    noCoincide();
+    return;
+  }
+  void alerta('Cambiado', 'Contraseña Cambiada Correctamente', 'success');
+  contra.value = '';
+  recontra.value = '';
+  renovarValidator(r.valor);
+}
+
+/** Load step: the page guard, then the form. */
+export function start(): void {
+  cargarMarco();
+  for (const ev of ['keyup', 'input']) {
+    campo('contra').addEventListener(ev, Caracteres_Password);
+    campo('recontra').addEventListener(ev, Comparar_Password);
+  }
+  document.getElementById('formpassword')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    void Cambiar_Passwd();
+  });
+}
