@@ -41,6 +41,8 @@ export async function cerrarUtilitario(page: Page): Promise<void> {
 
 /** Two taps on a button before anything can answer the first. */
 export async function dobleToque(boton: Locator): Promise<void> {
+  // A confirmation's button takes taps only a moment after it opens.
+  await expect(boton).toBeEnabled();
   await boton.evaluate((b: HTMLElement) => {
     b.click();
     b.click();

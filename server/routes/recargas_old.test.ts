@@ -56,6 +56,8 @@ describe('meter_recarga', () => {
     ['a Claro number of 11 digits', { telefono: '809-555-12345' }, '02'],
     ['a Natcom number of 10 digits', { telefonica: '07', telefono: '509-555-1234' }, '02'],
     ['an amount above the balance', { monto: '99999999' }, '04'],
+    ['a field the client never sends', { extra: '1' }, '06'],
+    ['an over-long number', { telefono: '8'.repeat(31) }, '06'],
   ])('refuses %s without a sale, with the account refresh', async (_caso, campos, cod) => {
     const { recargar, agente, s } = await preparar();
     const antes = agente().balance_recargas;
