@@ -1,6 +1,6 @@
 // The dialog kit: alerts with title, text and kind; confirmations whose confirm
 // button stays busy until the work behind it ends; toasts. On SweetAlert2.
-// Texts always go in as text; line breaks are elements, never HTML strings.
+// Texts always go in as text (titles too); line breaks are elements, never HTML strings.
 import Swal, { type SweetAlertIcon } from 'sweetalert2';
 import 'sweetalert2/dist/sweetalert2.min.css';
 
@@ -34,7 +34,7 @@ function contenido(texto: string | Node): { text?: string; html?: HTMLElement } 
 export function alerta(titulo: unknown, texto: unknown, tipo: unknown): Promise<unknown> {
   const t = texto instanceof Node ? texto : String(texto ?? '');
   return Swal.fire({
-    title: String(titulo ?? ''),
+    titleText: String(titulo ?? ''),
     ...contenido(t),
     icon: icono(tipo),
     confirmButtonText: 'OK',
@@ -43,7 +43,7 @@ export function alerta(titulo: unknown, texto: unknown, tipo: unknown): Promise<
 
 /** Shows an alert that closes by itself after the given time. */
 export function alertaBreve(titulo: string, texto: string, tipo: Tipo, ms: number): Promise<unknown> {
-  return Swal.fire({ title: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false });
+  return Swal.fire({ titleText: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false });
 }
 
 /** The outcome of a confirmation: cancelled, or the work's result or failure. */
@@ -70,7 +70,7 @@ const ESPERA_CONFIRMAR_MS = 400;
 export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
   let resultado: Resultado<T> = { estado: 'cancelado' };
   const r = await Swal.fire({
-    title: o.titulo,
+    titleText: o.titulo,
     ...contenido(o.texto),
     icon: o.tipo,
     showCancelButton: true,
@@ -110,7 +110,7 @@ const toastKit = Swal.mixin({
 
 /** Shows a short notice. */
 export function toast(tipo: 'success' | 'error', texto: unknown): void {
-  void toastKit.fire({ icon: tipo, title: String(texto ?? '') });
+  void toastKit.fire({ icon: tipo, titleText: String(texto ?? '') });
 }
 
 /** Closes whatever alert is open. */

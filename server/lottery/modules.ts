@@ -1,8 +1,9 @@
 // The modules of the stand-in lottery service, in the order their tables are made.
 import type { ModuloLoteria } from './modulo';
 import { jugadasInicio } from './routes/jugadas_inicio';
+import { jugadasVenta } from './routes/jugadas_venta';
 import { loginExterno } from './routes/login_externo';
 import { loginHtml } from './routes/login_html';
 import { welcome } from './routes/welcome';
 
-export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, welcome];
+export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, welcome];

@@ -1,0 +1,194 @@
+// Selling the pending plays as one ticket: the request, today's tickets, the
+// print job, the service's refusals and the faults of a money operation.
+import type { Page } from '@playwright/test';
+import { marcarDepositoPendiente } from '../server/lottery/caja_db';
+import { dispositivos } from './dispositivos';
+import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, type StandInPrueba, test } from './fixtures';
+import { abrirJugadas, elegirSorteo, filas, guardadas, jugar } from './steps/jugadas';
+import { vigilarLoteria } from './steps/loteria';
+
+async function dosJugadas(page: Page, standin: StandInPrueba): Promise<void> {
+  await atraparEsquemas(page);
+  await abrirJugadas(page, standin);
+  await elegirSorteo(page, 'Nacional Noche');
+  await jugar(page, '12', '100');
+  await jugar(page, '3456', '50');
+  await expect(filas(page)).toHaveCount(2);
+}
+
+function tickets(standin: StandInPrueba): number {
+  return (standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM lot_tickets').get() as { n: number }).n;
+}
+
+function ticketsHoy(st: Record<string, string>): Record<string, unknown>[] {
+  return JSON.parse(st.tickets_hoy ?? '[]');
+}
+
+test.describe('en escritorio', () => {
+  test.use({ userAgent: dispositivos.escritorio, viewport: { width: 1280, height: 800 } });
+
+  test('a ticket is sold, kept in today’s tickets and printed at once', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    const pedidos = vigilarLoteria(page);
+    await page.click('#btn_registar');
+    await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    await expect(page.locator('#mostrar_otro')).toBeHidden();
+    const [p] = de(pedidos, 'Jugadas_Html/insert_jugada_fech');
+    expect(p.campos.map(([k]) => k)).toEqual([
+      'id',
+      'autorizacion',
+      'datos',
+      'totalenjugada',
+      'comentario_jugada',
+      'usohorario',
+      'dispositivo',
+    ]);
+    expect(JSON.parse(p.campos[2][1])).toEqual([
+      { comentario: 'Quiniela al 12', comentarioabre: 'QUI', cantidad: '100', loteria: '14', jugada: '12' },
+      { comentario: 'Palé 3456', comentarioabre: 'PA', cantidad: '50', loteria: '14', jugada: '3456' },
+    ]);
+    expect(p.campos[3][1]).toBe('150');
+    const st = await almacen(page);
+    expect(ticketsHoy(st)).toEqual([expect.objectContaining({ cantidad_jugadas: 2, monto: '150.00', cobrado: 0, premiado: 0 })]);
+    expect(st.jugadas).toBe('');
+    expect(Number(st.last_registro)).toBeGreaterThan(0);
+    const abiertos = await esquemasAbiertos(page);
+    expect(abiertos).toHaveLength(1);
+    expect(abiertos[0]).toMatch(/^rawbt:base64,/);
+    expect(Buffer.from(abiertos[0].slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain('Nacional Noche');
+  });
+
+  test('an empty list is not sent', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    for (let i = 0; i < 2; i++) {
+      await filas(page).first().getByRole('button', { name: 'Eliminar' }).click();
+      await page.getByRole('button', { name: 'Sí, Elimina!' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(filas(page)).toHaveCount(1 - i);
+    }
+    await page.click('#btn_registar');
+    await expect(page.getByText('No hay jugadas para registrar')).toBeVisible();
+    expect(tickets(standin)).toBe(0);
+  });
+
+  test('a play on a closed draw is rejected and counted; the rest is sold', async ({ page, standin }) => {
+    await atraparEsquemas(page);
+    await abrirJugadas(page, standin);
+    // a play restored from the day's list skips the checks, whatever its draw
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'jugadas',
+        JSON.stringify([
+          { comentario: 'REA', comentarioabre: 'QUI', cantidad: '40', loteria: '11', jugada: '77' },
+          { comentario: 'NAC', comentarioabre: 'QUI', cantidad: '60', loteria: '14', jugada: '12' },
+        ]),
+      ),
+    );
+    await page.reload();
+    await expect(filas(page)).toHaveCount(2);
+    await page.click('#btn_registar');
+    await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    expect(ticketsHoy(await almacen(page))).toEqual([expect.objectContaining({ cantidad_jugadas: 1, monto: '60.00' })]);
+    const jugadas = standin.ctx.db.prepare('SELECT jugada, vendida, motivo FROM lot_ticket_jugadas ORDER BY id').all();
+    expect(jugadas).toEqual([
+      { jugada: '77', vendida: 0, motivo: 'cerrado' },
+      { jugada: '12', vendida: 1, motivo: null },
+    ]);
+    expect(standin.ctx.db.prepare('SELECT rechazadas FROM lot_tickets').get()).toEqual({ rechazadas: 1 });
+  });
+
+  test('a seller with a pending deposit keeps the plays', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    const { id } = standin.ctx.db.prepare("SELECT id FROM vendedores WHERE usuario = 'banca1'").get() as { id: number };
+    marcarDepositoPendiente(standin.ctx.db, id, true, 0);
+    const antes = await guardadas(page);
+    await page.click('#btn_registar');
+    await expect(page.getByText('Debe completar deposito de cuadres para continuar')).toBeVisible();
+    await expect(filas(page)).toHaveCount(2);
+    await expect(page.locator('#btn_registar')).toBeVisible();
+    expect(await guardadas(page)).toEqual(antes);
+    expect(tickets(standin)).toBe(0);
+    expect(await esquemasAbiertos(page)).toEqual([]);
+  });
+
+  test('a double tap sells one ticket', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    await page.evaluate(() => {
+      const b = document.getElementById('btn_registar') as HTMLButtonElement;
+      b.click();
+      b.click();
+    });
+    await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    expect(tickets(standin)).toBe(1);
+    expect(ticketsHoy(await almacen(page))).toHaveLength(1);
+  });
+
+  for (const falla of [{ tipo: 'cortar' }, { tipo: 'html500' }] as const) {
+    test(`a lost answer (${falla.tipo}) keeps the plays and stores no ticket`, async ({ page, standin }) => {
+      await dosJugadas(page, standin);
+      standin.fallar('Jugadas_Html/insert_jugada_fech', falla);
+      await page.click('#btn_registar');
+      await expect(page.getByText(/^Error en conexión de internet.+revise los tickets de hoy/)).toBeVisible();
+      if (falla.tipo === 'html500') await expect(page.getByText(/<!DOCTYPE/)).toBeVisible();
+      await expect(filas(page)).toHaveCount(2);
+      await expect(page.locator('#btn_registar')).toBeVisible();
+      const st = await almacen(page);
+      expect(ticketsHoy(st)).toEqual([]);
+      expect(JSON.parse(st.jugadas)).toHaveLength(2);
+      expect(await esquemasAbiertos(page)).toEqual([]);
+    });
+  }
+
+  test('an answer later than the time limit is dropped', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'lento', ms: 1500 });
+    const respuesta = page.waitForEvent('requestfailed', (r) => r.url().includes('insert_jugada_fech'));
+    await page.click('#btn_registar');
+    await page.clock.fastForward(21_000);
+    await respuesta;
+    await expect(page.getByText(/^Error en conexión de internetTiempo de espera agotado/)).toBeVisible();
+    // the service did sell it: the seller is told to look before selling again
+    await expect.poll(() => tickets(standin)).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(ticketsHoy(await almacen(page))).toEqual([]);
+    expect(await esquemasAbiertos(page)).toEqual([]);
+    await expect(filas(page)).toHaveCount(2);
+  });
+
+  test('a closed session closes the seller out', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'cerrar' });
+    await page.click('#btn_registar');
+    await expect(page.getByText('Sessión Vencida.')).toBeVisible();
+    await page.clock.fastForward(2500);
+    await page.waitForURL(/\/lottery\/login\.html/);
+    const st = await almacen(page);
+    expect(st.userdata).toBeUndefined();
+    expect(Number(st.last_registro)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('en teléfono', () => {
+  test.use({ userAgent: dispositivos.webviewAndroid, viewport: { width: 360, height: 740 } });
+
+  test('the seller confirms the print of the new ticket', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    await page.click('#btn_registar');
+    await expect(page.getByText('Imprimir el ticket recién registrado!')).toBeVisible();
+    expect(await esquemasAbiertos(page)).toEqual([]);
+    await page.screenshot({ path: '/tmp/shots-14/jugadas-imprimir-telefono.png' });
+    await page.getByRole('button', { name: 'Sí, Imprime!' }).click();
+    await expect(page.getByText('Trabajo enviado a la impresora.')).toBeVisible();
+    expect(await esquemasAbiertos(page)).toHaveLength(1);
+    expect(ticketsHoy(await almacen(page))).toHaveLength(1);
+  });
+
+  test('a cancelled print leaves the ticket sold', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    await page.click('#btn_registar');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    expect(await esquemasAbiertos(page)).toEqual([]);
+    expect(ticketsHoy(await almacen(page))).toHaveLength(1);
+    await expect(filas(page)).toHaveCount(0);
+  });
+});

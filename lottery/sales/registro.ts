@@ -1,0 +1,145 @@
+// Submission of the pending plays as one ticket, and the print of the new ticket.
+import { host_impresion_directa, urlbase_loteria } from '../../config/loteria';
+import { alerta, confirmar, toast } from '../../platform/dialogs';
+import { abrirEsquema } from '../../platform/navigation';
+import { guardar, leer } from '../../platform/settings';
+import { time } from '../shell/clock';
+import { campoDispositivo, comoJSON, enviar, type Resultado } from '../shell/request';
+import { renovarValidator } from '../shell/session';
+import { el, pantalla, texto } from './estado';
+import { decidirImpresion, trabajoPermitido } from './impresion';
+import { vaciarFilas } from './lista_vista';
+import { Recargar_Loterias } from './sorteos_vista';
+import { agregarTicketHoy, esRegistroTicket } from './tickets_hoy';
+
+const BOTONES = ['btn_registar', 'cancelar_jugadas', 'btnduplicar', 'btncompi'];
+
+/** Enters the busy state: the panel's buttons hidden, the busy indicator shown. */
+export function Action_Ocultar(): void {
+  for (const id of BOTONES) {
+    const b = el(id);
+    if (b) b.hidden = true;
+  }
+  const c = el('carga_registro');
+  if (c) c.hidden = false;
+}
+
+function terminarOcupado(): void {
+  for (const id of BOTONES) {
+    const b = el(id);
+    if (b) b.hidden = false;
+  }
+  const c = el('carga_registro');
+  if (c) c.hidden = true;
+}
+
+function valor(id: string): string {
+  return el<HTMLInputElement>(id)?.value ?? '';
+}
+
+/** Navigates to a print job; an address of an unknown kind is not opened. */
+export function abrirTrabajo(url: unknown): void {
+  if (trabajoPermitido(url, urlbase_loteria, host_impresion_directa)) abrirEsquema(String(url).trim());
+  else toast('error', 'No se pudo imprimir: imprima el ticket desde los tickets de hoy');
+}
+
+async function imprimir(r: unknown[]): Promise<void> {
+  switch (decidirImpresion(navigator.userAgent, r[1], r[3], host_impresion_directa)) {
+    case 'directa':
+      abrirTrabajo(r[5]);
+      return;
+    case 'preguntar': {
+      const c = await confirmar({
+        titulo: 'Confirme?',
+        texto: 'Imprimir el ticket recién registrado!',
+        tipo: 'info',
+        confirmar: 'Sí, Imprime!',
+        accion: async () => true,
+      });
+      if (c.estado !== 'hecho') return;
+      abrirTrabajo(r[5]);
+      void alerta('Imprimiendo!', 'Trabajo enviado a la impresora.', 'success');
+      return;
+    }
+    case 'aviso':
+      toast('success', 'Registrado: Imprimiendo');
+      abrirTrabajo(r[5]);
+  }
+}
+
+/** Handles a submission answer, slot by slot, in the order the service relies on. */
+async function respuesta(res: Resultado<unknown[]>, fallo: (e: Error) => string): Promise<void> {
+  guardar('last_registro', String(time()));
+  if (res.estado === 'cerrada' || res.estado === 'sin_sesion') return;
+  if (res.estado === 'fallo') {
+    terminarOcupado();
+    toast('error', `${fallo(res.error)}. El ticket pudo quedar registrado: revise los tickets de hoy antes de registrar de nuevo.`);
+    return;
+  }
+  const r = res.valor;
+  if (esRegistroTicket(r[6])) agregarTicketHoy(r[6]);
+  renovarValidator(r[7]);
+  if (r[2] === 'registro_pendiente') {
+    toast('error', 'Debe completar deposito de cuadres para continuar');
+    terminarOcupado();
+    return;
+  }
+  if (Array.isArray(r[4]) && r[4].length > 0) guardar('sorteos_activos', JSON.stringify(r[4]));
+  Recargar_Loterias();
+  terminarOcupado();
+  vaciarFilas();
+  for (const id of ['jugadanoperminitda', 'jugadafuerahorario', 'horariocierre', 'detallejuagada', 'detallelimite', 'detallebloqueo'])
+    texto(id, '');
+  const panel = el('mostrar_otro');
+  if (panel) panel.hidden = true;
+  guardar('jugadas', '');
+  const c = el<HTMLInputElement>('comentario_jugada');
+  if (c) c.value = '';
+  await imprimir(r);
+}
+
+let enviando = false;
+
+function lista(r: unknown): unknown[] | undefined {
+  return Array.isArray(r) && r.length >= 8 ? r : undefined;
+}
+
+async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e: Error) => string): Promise<void> {
+  if (enviando) return;
+  if (pantalla.pendientes.cuenta === 0) {
+    toast('error', 'No hay jugadas para registrar');
+    return;
+  }
+  enviando = true;
+  Action_Ocultar();
+  try {
+    const res = await enviar<unknown[]>({
+      ruta,
+      estilo,
+      campos: [
+        ['datos', JSON.stringify(pantalla.pendientes.datos())],
+        ['totalenjugada', valor('totalenjugada')],
+        ['comentario_jugada', valor('comentario_jugada')],
+        ['usohorario', leer('uso_horario') ?? ''],
+        campoDispositivo(),
+      ],
+      leer: estilo === 'callback' ? (t) => lista(comoJSON(t)) : lista,
+      alFallar: null,
+    });
+    await respuesta(res, fallo);
+  } finally {
+    enviando = false;
+  }
+}
+
+/** Submit handler of the pending panel: one ticket at a time; always false. */
+export function insertar_jugada_fech(): false {
+  void registrar('Jugadas_Html/insert_jugada_fech', 'promesa', (e) => `Error en conexión de internet${e.message}`);
+  return false;
+}
+
+/** The older submission (text answer); not wired to the form. */
+export function Insertar_Jugada(): false {
+  void registrar('Jugadas_Html/insert_jugada', 'callback', () => 'Fallo de conexión a Internet');
+  return false;
+}
