@@ -134,6 +134,7 @@ test.describe('contract look-up', () => {
     await page.locator('.swal2-confirm').click();
     // The closed alert gives the focus back to "Consultar": typing waits until it has.
     await expect(page.locator('.swal2-container')).toHaveCount(0);
+    await expect(page.locator('#btnconsultacontrato')).toBeFocused();
     expect(de(pedidos, 'Recargas_Api/TraerConsultaContrato')).toHaveLength(0);
 
     await page.locator('#telefono').pressSequentially('(700) 987-6543');

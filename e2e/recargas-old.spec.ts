@@ -228,3 +228,24 @@ test.describe('on a desktop', () => {
     expect((await impresosNavegador(page))[0]).toContain('Teléfono: Claro 8095554444');
   });
 });
+
+test.describe('on a phone that is not Android, with print_pc 0', () => {
+  test.use({ userAgent: dispositivos.ipad, viewport: { width: 412, height: 860 } });
+
+  test('a package prints through the browser and then opens the print job', async ({ page }) => {
+    await atraparImpresionNavegador(page);
+    await atraparEsquemas(page);
+    await abrirRecargasOld(page);
+    await page.getByRole('button', { name: 'Paquetes' }).click();
+    await teclear(page, 'numero_telefonor', '8095554545');
+    await page.getByRole('button', { name: 'Consultar Paquetes' }).click();
+    await expect(page.locator('#selectorpaquetesdiv')).toBeVisible();
+    await page.getByRole('button', { name: 'Activar' }).click();
+    await confirm(page, 'Sí, Activa!');
+    await confirm(page, 'Sí, Imprime!');
+    await expect.poll(() => impresosNavegador(page)).toHaveLength(1);
+    await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
+    expect((await esquemasAbiertos(page))[0]).toMatch(/^rawbt:base64,/);
+    await verDialogo(page, 'Ok', 'Imprimiendo...');
+  });
+});
