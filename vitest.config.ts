@@ -6,7 +6,7 @@ process.env.TZ = 'America/Santo_Domingo';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['{platform,config,shell,topups,bills,lottery,server}/**/*.test.ts'],
+    include: ['{platform,config,shell,topups,bills,insurance,reports,lottery,server}/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto'],
   },
 });

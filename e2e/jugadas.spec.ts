@@ -161,3 +161,45 @@ test('cancelling the whole list asks first and leaves no stored plays', async ({
   await expect(page.locator('#mostrar_otro')).toBeHidden();
   expect(await guardadas(page)).toBeNull();
 });
+
+test('a cash box the service reports closed at the start brings the prompt back; opening it restores the plays once', async ({
+  page,
+  standin,
+}) => {
+  await abrirJugadas(page, standin);
+  await elegirSorteo(page, 'Nacional Noche');
+  await jugar(page, '12', '5');
+  standin.ctx.db.prepare("UPDATE vendedores SET caja_abierta = 0 WHERE usuario = 'banca1'").run();
+  await page.reload();
+  await expect(page.locator('#maincontent')).toContainText('Caja cerrada');
+  await page.click('#btnabrircaja');
+  await expect(filas(page)).toHaveCount(1);
+  await expect(page.locator('#jugadascontadas')).toHaveText('1 Jugadas');
+  expect((await guardadas(page)) as unknown[]).toHaveLength(1);
+});
+
+test('a row copied to other open draws joins the list once per ticked draw', async ({ page, standin }) => {
+  await abrirJugadas(page, standin);
+  await elegirSorteo(page, 'Nacional Noche');
+  await jugar(page, '12', '25');
+  await filas(page).first().locator('td').nth(1).click();
+  await expect(page.locator('#multiples')).toBeVisible();
+  await expect(page.locator('#jugada_mult')).toHaveValue('12');
+  await expect(page.locator('#monto_multiple')).toHaveValue('25');
+  // the closed morning draw is not offered
+  await expect(page.locator('#loteriasmultiples label')).toHaveText([
+    'Florida Tarde',
+    'Loteka',
+    'Nacional Noche',
+    'Leidsa Super Palé',
+    'Florida Pick 3 Noche',
+  ]);
+  await page.getByLabel('Florida Tarde').check();
+  await page.getByLabel('Loteka').check();
+  await page.click('#btnmultiple');
+  await expect(filas(page)).toHaveCount(3);
+  await expect(filas(page).nth(1)).toContainText('FLT');
+  await expect(filas(page).nth(2)).toContainText('LTK');
+  await expect(page.locator('#sumatotal')).toHaveText('Total: RD$75.00');
+  expect((await guardadas(page)) as unknown[]).toHaveLength(3);
+});

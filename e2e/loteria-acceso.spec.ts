@@ -25,7 +25,8 @@ test.describe('lottery login and device authorization', () => {
     const u = JSON.parse(s.userdata);
     expect(s.username).toBe('Banca La Suerte');
     expect(s.autorizacion).toBe(u.autorizacion_text);
-    expect(s.validator).toBe(String(u.validator));
+    // the play screen's start-of-screen sync may already have renewed it
+    expect(Number(s.validator)).toBeGreaterThanOrEqual(Number(u.validator));
     expect(s.notificaciones).toBe('2');
     await expect(page.locator('#usernametext')).toHaveText('Banca La Suerte');
     await expect(page.locator('#notificationtex')).toHaveText('2');

@@ -13,7 +13,7 @@ import {
 } from './steps/marco';
 import { sesionDirecta } from './steps/sesion';
 
-// A page of the frame whose own content is only its title, so the walk sees the frame alone.
+// A page of the frame whose own content asks the service for nothing the walks count.
 const PAGINA = 'cuadres.html';
 
 async function idAgente(standin: { ctx: { db: import('better-sqlite3').Database } }, usuario = 'demo'): Promise<number> {
@@ -49,7 +49,7 @@ test.describe('page frame', () => {
     }
 
     await page.goto(PAGINA);
-    await expect(page.locator('#contenmain h3')).toHaveText('Cuadres');
+    await expect(page.locator('#contenmain h3')).toHaveText('Historial de Cuadres');
     await page.click('#usernametext');
     await page.waitForURL(/cambiar_password\.html$/);
     await page.locator('#menulateral a', { hasText: 'Inicio' }).first().click();

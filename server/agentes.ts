@@ -44,6 +44,14 @@ export function textoNotificaciones(db: Database, agenteId: number): string {
 
 export type TipoBalance = 'balance_recargas' | 'balance_facturas' | 'balance_seguros';
 
+// Top-ups and insurance draw on one balance (the clients write one answer's balance
+// to both keys); bills keep theirs unless the one-balance flag joins all three.
+const columnas: Record<TipoBalance, readonly TipoBalance[]> = {
+  balance_recargas: ['balance_recargas', 'balance_seguros'],
+  balance_seguros: ['balance_recargas', 'balance_seguros'],
+  balance_facturas: ['balance_facturas'],
+};
+
 /**
  * Moves an agent's balance by `delta` (negative for a sale). Under the one-balance
  * flag all three balances move together. Returns the new balance, or null when a
@@ -53,16 +61,9 @@ export function moverBalance(db: Database, agenteId: number, tipo: TipoBalance, 
   const a = agentePorId(db, agenteId);
   const nuevo = Math.round((a[tipo] + delta) * 100) / 100;
   if (nuevo < 0) return null;
-  if (a.unificado === 1) {
-    db.prepare('UPDATE agentes SET balance_recargas = ?, balance_facturas = ?, balance_seguros = ? WHERE id = ?').run(
-      nuevo,
-      nuevo,
-      nuevo,
-      agenteId,
-    );
-  } else {
-    db.prepare(`UPDATE agentes SET ${tipo} = ? WHERE id = ?`).run(nuevo, agenteId);
-  }
+  const cols = a.unificado === 1 ? (['balance_recargas', 'balance_facturas', 'balance_seguros'] as const) : columnas[tipo];
+  // Column names come from the fixed table above, never from a request.
+  db.prepare(`UPDATE agentes SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...cols.map(() => nuevo), agenteId);
   return nuevo;
 }
 

@@ -5,7 +5,19 @@ import { loginRegistro } from './routes/login_registro';
 import { recargasCuenta } from './routes/recargas_cuenta';
 import { recargasFacturas } from './routes/recargas_facturas';
 import { recargasOld } from './routes/recargas_old';
+import { recargasReportes } from './routes/recargas_reportes';
+import { recargasSeguros } from './routes/recargas_seguros';
 import { recargasTelefono } from './routes/recargas_telefono';
 import { recargasVentas } from './routes/recargas_ventas';
 
-export const modulos: Modulo[] = [loginApi, loginRegistro, recargasCuenta, recargasTelefono, recargasVentas, recargasFacturas, recargasOld];
+export const modulos: Modulo[] = [
+  loginApi,
+  loginRegistro,
+  recargasCuenta,
+  recargasTelefono,
+  recargasVentas,
+  recargasFacturas,
+  recargasSeguros,
+  recargasReportes,
+  recargasOld,
+];

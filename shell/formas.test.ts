@@ -5,6 +5,7 @@ import { enviar, enviarSinClave, RespuestaInvalida } from './request';
 const venta = { id: 7, fecha: '2025-01-05 14:07:09', monto: 100, company: 'Claro', contrato: '8095550007', margen: 0 };
 const fila = [7, '2025-01-05 14:07:09', '100.00', '809-555-0007', '01', 0, 0];
 const login = [1500, 'tok-1', 'Ana', 1893456000, 0, 800, 1, 200];
+const poliza = { id: 5000001, fecha: '2025-01-05 14:07:09', poliza: 'SV-1', chasis: 'ABC12345', plan: 'Ley', margen: 0 };
 
 /** One answer of the right shape for every request. */
 const buenas: Record<Ruta, unknown> = {
@@ -41,10 +42,25 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/meter_recarga': { cod: '00', msg: '', clase: 'success', ultmia: fila },
   'Recargas_Api/listar_paquetes': [{ idpaquete: 4, precio: 50, comentario: '1 GB' }],
   'Recargas_Api/comprar_paquete': { cod: '04', msg: 'Balance insuficiente', clase: 'warning' },
+  'Recargas_Api/Lista_Seguros': [poliza],
+  'Recargas_Api/Ver_Poliza_Seguro': { html: '<p>Póliza</p>', poliza: 'SV-1' },
+  'Recargas_Api/form_nuevo_seguro_Velto': { resp: { html: '<form></form>', tipos_vehiculos: [] }, valid: 1893456000, cant: 0, balance: 5 },
+  'Recargas_Api/planes_seguros_velto': { resp: [{ descrip: 'Ley', precio: 1500, vigencia: '6 meses' }], cant: 0 },
+  'Recargas_Api/soliciar_seguro_vtres': { resp: 'OK', msg: '', clase: 'success', fact: poliza, cant: 0, balance: 5 },
+  'Recargas_Api/soliciar_seguro': { resp: 'Error', msg: 'Chasis no válido', clase: 'error' },
+  'Recargas_Api/reporte_ventas_gral': [[{ telefonica: 'Claro', monto: 100, costo: 94, ganancia: 6 }], 1893456000, 'Hoy'],
+  'Recargas_Api/reporte_ventas': [[], 1893456000, 'Ayer'],
+  'Recargas_Api/reporte_facturas': [[], 1893456000, 'Hoy'],
+  'Recargas_Api/reporte_ventas_directogral': ['rawbt:base64,CCCC'],
+  'Recargas_Api/reporte_ventas_directo': ['rawbt:base64,CCCC'],
+  'Recargas_Api/reporte_facturas_directo': ['rawbt:base64,CCCC'],
+  'Recargas_Api/Lista_Cuadres_Recargas': [{ id: 4, periodo: 'Semana', depositos: '0', ventas: '0' }],
+  'Recargas_Api/Datos_Cuadre_Recarga': { inicio: '1/12', final: '7/12', dias: [] },
+  'Recargas_Api/Imprmir_Cuadre_REcargas': ['rawbt:base64,DDDD'],
 };
 
-/** Bare-list answers where an empty list is an answer of its own (no packages for the number). */
-const vaciaEsRespuesta: Ruta[] = ['Recargas_Api/listar_paquetes'];
+// An empty list is a real answer of the list requests: no policies, reconciliations or packages yet.
+const listas: Ruta[] = ['Recargas_Api/Lista_Seguros', 'Recargas_Api/Lista_Cuadres_Recargas', 'Recargas_Api/listar_paquetes'];
 
 /** JSON answers no operation takes. */
 const malas: [string, unknown][] = [
@@ -77,6 +93,13 @@ const miembrosMalos: [Ruta, unknown][] = [
   ['Recargas_Api/Lista_Recargas', [{ filas: [] }, 1893456000]],
   ['Recargas_Api/Datos_Recarga', [null, 1893456000]],
   ['Recargas_Api/listar_paquetes', [{ idpaquete: 4 }, '2 GB']],
+  ['Recargas_Api/Lista_Seguros', ['SV-1']],
+  ['Recargas_Api/soliciar_seguro_vtres', { resp: 'OK', msg: 'Emitida', balance: 5 }],
+  ['Recargas_Api/planes_seguros_velto', { resp: {} }],
+  ['Recargas_Api/form_nuevo_seguro_Velto', { resp: { tipos_vehiculos: [] } }],
+  ['Recargas_Api/reporte_ventas', [['Claro'], 1893456000, 'Hoy']],
+  ['Recargas_Api/Datos_Cuadre_Recarga', { inicio: '1/12' }],
+  ['Recargas_Api/Imprmir_Cuadre_REcargas', ['']],
 ];
 
 let respuesta: unknown;
@@ -111,9 +134,9 @@ describe('the shape of every answer', () => {
     await expect(mandar(ruta)).resolves.toEqual(['cerrar']);
   });
 
-  describe.each(malas)('answered %s', (nombre, mala) => {
-    const rechazan = conForma.filter((r) => nombre !== '[]' || !vaciaEsRespuesta.includes(r));
-    it.each(rechazan)('%s fails as an invalid answer', async (ruta) => {
+  describe.each(malas)('answered %s', (_nombre, mala) => {
+    const sinLista = Array.isArray(mala) && mala.length === 0;
+    it.each(conForma.filter((r) => !(sinLista && listas.includes(r))))('%s fails as an invalid answer', async (ruta) => {
       respuesta = mala;
       const p = mandar(ruta);
       await expect(p).rejects.toBeInstanceOf(RespuestaInvalida);
@@ -124,11 +147,6 @@ describe('the shape of every answer', () => {
   it.each(miembrosMalos)('%s with wrong members fails: %j', async (ruta, mala) => {
     respuesta = mala;
     await expect(mandar(ruta)).rejects.toBeInstanceOf(RespuestaInvalida);
-  });
-
-  it('an empty package list is an answer: the number has no packages', async () => {
-    respuesta = [];
-    await expect(mandar('Recargas_Api/listar_paquetes')).resolves.toEqual([]);
   });
 
   it('logout reads nothing of its answer: any JSON ends the session', async () => {

@@ -73,6 +73,15 @@ const trabajo = arreglo('trabajo');
 const pareja = arreglo('texto', 'valor');
 const venta = y(resultado('OK', 'ultmia'), objeto({ proveedores: 'lista?' }));
 const mensaje = resultado();
+/** A list whose every element is an object. */
+const listaObjetos: Forma = (r) => Array.isArray(r) && r.every(esObjeto);
+/** A policy outcome {`resp`, `msg`, …}; issued ("OK"), it carries the new policy in `fact`. */
+const poliza = y(
+  objeto({ resp: 'codigo', msg: 'valor?' }),
+  (r) => (r as { resp: unknown }).resp !== 'OK' || esObjeto((r as { fact: unknown }).fact),
+);
+/** A report: its rows (objects), the new expiry and the caption. */
+const reporte: Forma = (r) => Array.isArray(r) && listaObjetos(r[0]);
 
 /** Every request of the agents' client and the shape of its answer. */
 export const FORMAS = {
@@ -103,11 +112,26 @@ export const FORMAS = {
   'Recargas_Api/datos_factura_directo': trabajo,
   'Recargas_Api/Datos_FacturaHtml': arreglo('texto'),
   'Recargas_Api/AnularFactura': mensaje,
+  'Recargas_Api/Lista_Seguros': listaObjetos,
+  'Recargas_Api/Ver_Poliza_Seguro': objeto({ html: 'texto', poliza: 'valor?' }),
+  'Recargas_Api/form_nuevo_seguro_Velto': (r) => esObjeto(r) && objeto({ html: 'texto', tipos_vehiculos: 'lista' })(r.resp),
+  'Recargas_Api/planes_seguros_velto': (r) => esObjeto(r) && listaObjetos(r.resp),
+  'Recargas_Api/soliciar_seguro_vtres': poliza,
+  'Recargas_Api/soliciar_seguro': objeto({ resp: 'codigo', msg: 'valor?' }),
+  'Recargas_Api/reporte_ventas_gral': reporte,
+  'Recargas_Api/reporte_ventas': reporte,
+  'Recargas_Api/reporte_facturas': reporte,
+  'Recargas_Api/reporte_ventas_directogral': trabajo,
+  'Recargas_Api/reporte_ventas_directo': trabajo,
+  'Recargas_Api/reporte_facturas_directo': trabajo,
+  'Recargas_Api/Lista_Cuadres_Recargas': listaObjetos,
+  'Recargas_Api/Datos_Cuadre_Recarga': objeto({ dias: 'lista' }),
+  'Recargas_Api/Imprmir_Cuadre_REcargas': trabajo,
   'Recargas_Api/Lista_Recargas': arreglo('lista', 'valor?'),
   'Recargas_Api/Datos_Recarga': arreglo('objeto', 'valor?'),
   'Recargas_Api/borrar_recarga': mensaje,
   'Recargas_Api/meter_recarga': resultado('00', 'ultmia', 'lista'),
-  'Recargas_Api/listar_paquetes': (r: unknown) => Array.isArray(r) && r.every(esObjeto),
+  'Recargas_Api/listar_paquetes': listaObjetos,
   'Recargas_Api/comprar_paquete': resultado('00', 'ultmia', 'lista'),
 } satisfies Record<string, Forma>;
 

@@ -60,6 +60,24 @@ export function abrirTrabajoTelefono(trabajo: unknown): void {
   else alertaFallo(new Error('Trabajo de impresión no válido'));
 }
 
+/** A service print job: a RawBT address. */
+export function esTrabajoImpresion(t: unknown): t is string {
+  return typeof t === 'string' && t.startsWith('rawbt:');
+}
+
+/**
+ * Prints a service job (phone: opened; desktop: `pc_print`) and says whether it
+ * was handed on; anything else shows the failure alert.
+ */
+export function entregarTrabajo(trabajo: unknown, telefono: boolean = esTelefono()): boolean {
+  if (!esTrabajoImpresion(trabajo)) {
+    alertaFallo(new Error('Trabajo de impresión no válido'));
+    return false;
+  }
+  imprimirTrabajo(trabajo, telefono);
+  return true;
+}
+
 /** Prints a job: on a phone by opening it, elsewhere through `pc_print`. */
 export function imprimirTrabajo(trabajo: unknown, telefono: boolean = esTelefono()): void {
   if (telefono) {

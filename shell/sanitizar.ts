@@ -19,3 +19,12 @@ export function insertarFilas(cuerpo: Element | null, html: unknown): void {
   const filas = f.querySelector('tbody');
   cuerpo.replaceChildren(...(filas ? Array.from(filas.childNodes) : []));
 }
+
+// A service form keeps its form element, but nothing that could send it anywhere.
+const SIN_ENVIO = ['action', 'method', 'target', 'enctype', 'formaction', 'formmethod', 'formtarget', 'formenctype'];
+
+/** Replaces an element's content with a sanitized service form: no handler survives and the form cannot navigate. */
+export function insertarFormulario(el: Element | null, html: unknown): void {
+  const f = DOMPurify.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'], FORBID_ATTR: SIN_ENVIO });
+  el?.replaceChildren(f ?? document.createDocumentFragment());
+}

@@ -21,6 +21,14 @@ export function opcion(texto: string, valor: string): HTMLOptionElement {
   return o;
 }
 
+/** A list cell; its label heads it when the list is stacked on a narrow phone. */
+export function celdaEtiquetada(etiqueta: string, ...contenido: (Node | string)[]): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.dataset.etiqueta = etiqueta;
+  td.append(...contenido);
+  return td;
+}
+
 /** An icon of the icon set, hidden from screen readers. */
 export function icono(nombre: string): HTMLElement {
   const i = document.createElement('i');
@@ -29,11 +37,11 @@ export function icono(nombre: string): HTMLElement {
   return i;
 }
 
-/** A list row's icon button, carrying its action and the row's id for one listener on the list. */
-export function botonAccion(accion: string, id: unknown, estilo: string, nombreIcono: string, titulo: string): HTMLButtonElement {
+/** A row action button with an icon: `data-accion` and `data-id` say what it does to which entry. */
+export function botonAccion(accion: string, id: unknown, clase: string, nombreIcono: string, titulo: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
-  b.className = `btn btn-sm ${estilo}`;
+  b.className = `btn btn-sm ${clase} me-1 mb-1`;
   b.dataset.accion = accion;
   b.dataset.id = String(id);
   b.title = titulo;

@@ -37,6 +37,7 @@ function formulario(inicial: { jugada?: string; monto?: string; sorteo?: Sorteo 
           },
         });
       }),
+    pedirLimiteTexto: (jugada, s) => e.pedirLimite(jugada, s),
     linea: (l, t) => {
       lineas[l] = t;
     },
@@ -198,6 +199,21 @@ describe('limit answers', () => {
     expect(t.avisos).toContain('sin conexión');
     expect(t.c.verlimite).toBe(false);
   });
+  it('the older check leaves solicitado as it was, on its answer and on its failure', async () => {
+    const t = formulario();
+    t.f.jugada = '12';
+    t.f.monto = '5';
+    t.c.solicitado = true;
+    t.c.Verificar_Limite_Jugadaold();
+    await t.pedidos[0].responder(permitida);
+    expect([t.c.solicitado, t.c.verlimite]).toEqual([true, true]);
+    t.c.verlimite = false;
+    t.c.Verificar_Limite_Jugadaold();
+    await t.pedidos[1].fallar();
+    expect(t.c.solicitado).toBe(true);
+    expect(t.avisos).toContain('sin conexión');
+  });
+
   it('a change of draw clears only solicitado', async () => {
     const t = formulario();
     t.escribir('12', '5');

@@ -17,6 +17,8 @@ export interface Efectos {
    * session-closed answer (already handled); a rejection when it could not be read.
    */
   pedirLimite(jugada: string, sorteo: Sorteo): Promise<unknown>;
+  /** The same through the older request, whose answer is text. */
+  pedirLimiteTexto(jugada: string, sorteo: Sorteo): Promise<unknown>;
   linea(l: Linea, texto: string, estilo?: 'success' | 'info'): void;
   mostrarHorario(): void;
   enfocar(): void;
@@ -54,23 +56,33 @@ export class Chequeo {
 
   /** The limit check. */
   Verificar_Limite_Jugada(): void {
+    this.limite(false);
+  }
+
+  /** The older limit check: neither its answer nor its failure clears `solicitado`; the play checks do not run it. */
+  Verificar_Limite_Jugadaold(): void {
+    this.limite(true);
+  }
+
+  private limite(viejo: boolean): void {
     this.e.mostrarHorario();
     const { jugada, monto, sorteo } = this.e.contexto();
     if (!sorteo) return;
     const m = leerMonto(monto);
     if (!Number.isInteger(m)) this.e.linea('detallelimite', 'Solo cantidades enteras');
     if (this.verlimite) return;
-    this.ultima = this.e.pedirLimite(jugada, sorteo).then(
-      (r) => this.respuesta(r, m),
+    const pedido = viejo ? this.e.pedirLimiteTexto(jugada, sorteo) : this.e.pedirLimite(jugada, sorteo);
+    this.ultima = pedido.then(
+      (r) => this.respuesta(r, m, viejo),
       () => {
-        this.solicitado = false;
+        if (!viejo) this.solicitado = false;
         this.e.sinConexion();
       },
     );
   }
 
-  private respuesta(r: unknown, monto: number): void {
-    this.solicitado = false;
+  private respuesta(r: unknown, monto: number, viejo: boolean): void {
+    if (!viejo) this.solicitado = false;
     if (r === null) return;
     if (!Array.isArray(r)) {
       this.e.sinConexion();

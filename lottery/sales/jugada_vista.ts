@@ -2,7 +2,7 @@
 // capture, wired to the checks.
 import { toast } from '../../platform/dialogs';
 import { Agregar_Notificaciones } from '../shell/notificaciones';
-import { campoDispositivo, enviar } from '../shell/request';
+import { campoDispositivo, comoJSON, enviar } from '../shell/request';
 import { Mensaje_Sin_Conexion, renovarValidator } from '../shell/session';
 import { Chequeo, type Efectos } from './chequeo';
 import { divisa, el } from './estado';
@@ -18,12 +18,14 @@ export function enfocar(): void {
   el('jugada')?.focus();
 }
 
-async function pedirLimite(jugada: string, s: { idloteria: unknown; ciere_time: unknown }): Promise<unknown> {
+const respuestaLimite = (b: unknown) => (Array.isArray(b) && b.length >= 5 ? b : undefined);
+
+async function pedirLimite(jugada: string, s: { idloteria: unknown; ciere_time: unknown }, viejo = false): Promise<unknown> {
   const r = await enviar<unknown[]>({
-    ruta: 'Jugadas_Html/limites_jugadas_fech',
-    estilo: 'promesa',
+    ruta: viejo ? 'Jugadas_Html/limites_jugadas' : 'Jugadas_Html/limites_jugadas_fech',
+    estilo: viejo ? 'callback' : 'promesa',
     campos: [['jugada', jugada], ['loteria', String(s.idloteria)], ['cierre', String(s.ciere_time)], campoDispositivo()],
-    leer: (b) => (Array.isArray(b) && b.length >= 5 ? b : undefined),
+    leer: viejo ? (t) => respuestaLimite(comoJSON(t)) : respuestaLimite,
     alFallar: null,
   });
   if (r.estado === 'hecho') return r.valor;
@@ -35,7 +37,8 @@ async function pedirLimite(jugada: string, s: { idloteria: unknown; ciere_time: 
 export function crearChequeo(cajaCerrada: () => void): Chequeo {
   const e: Efectos = {
     contexto: () => ({ jugada: campo('jugada'), monto: campo('cantidad'), sorteo: sorteoElegido() }),
-    pedirLimite,
+    pedirLimite: (j, s) => pedirLimite(j, s),
+    pedirLimiteTexto: (j, s) => pedirLimite(j, s, true),
     linea: (l, t, estilo) => {
       const x = el(l);
       if (!x) return;

@@ -5,7 +5,7 @@ import { cargarMarco } from '../shell/frame';
 import { enviar } from '../shell/request';
 import { data_inicial_fech } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
-import { el } from './estado';
+import { el, pantalla } from './estado';
 import { conectarJugada, crearChequeo, enfocar } from './jugada_vista';
 import { Cargar_Jugadas_Storage, conectarLista } from './lista_vista';
 import { insertar_jugada_fech } from './registro';
@@ -44,6 +44,8 @@ export function Cargar_Form_sorteos(): void {
   m.replaceChildren(copiaPlantilla('cuerpojugada'));
   conectarJugada(crearChequeo(mostrarCaja));
   conectarLista();
+  // the rows are rebuilt from the stored list at every set-up
+  pantalla.pendientes.vaciar();
   el('formregjugada')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     insertar_jugada_fech();

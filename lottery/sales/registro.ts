@@ -69,8 +69,13 @@ async function imprimir(r: unknown[]): Promise<void> {
 
 /** Handles a submission answer, slot by slot, in the order the service relies on. */
 async function respuesta(res: Resultado<unknown[]>, fallo: (e: Error) => string): Promise<void> {
+  if (res.estado === 'sin_sesion') {
+    // nothing was sent: the page guard is already taking the seller to the login
+    terminarOcupado();
+    return;
+  }
   guardar('last_registro', String(time()));
-  if (res.estado === 'cerrada' || res.estado === 'sin_sesion') return;
+  if (res.estado === 'cerrada') return;
   if (res.estado === 'fallo') {
     terminarOcupado();
     toast('error', `${fallo(res.error)}. El ticket pudo quedar registrado: revise los tickets de hoy antes de registrar de nuevo.`);

@@ -4,6 +4,7 @@ import { jugadasInicio } from './routes/jugadas_inicio';
 import { jugadasVenta } from './routes/jugadas_venta';
 import { loginExterno } from './routes/login_externo';
 import { loginHtml } from './routes/login_html';
+import { ticketsHtml } from './routes/tickets_html';
 import { welcome } from './routes/welcome';
 
-export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, welcome];
+export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, ticketsHtml, welcome];

@@ -29,6 +29,8 @@ import {
   tituloRecibo,
   trabajoRecarga,
 } from '../recibosRecarga';
+import { trabajoPoliza } from '../recibosSeguro';
+import { esIdPoliza, polizaDeAgente } from '../seguros';
 import { noValido } from './rechazos';
 
 /** An amount the service takes: a positive decimal with at most two decimals. */
@@ -107,6 +109,11 @@ export const recargasVentas: Modulo = {
       'Recargas_Api/datos_recarga_directo',
       porVenta(() => ['']),
       (b, s) => {
+        // Policies share this print request; their ids lie in a range of their own.
+        if (esIdPoliza(b.recarga)) {
+          const p = polizaDeAgente(db, s.agenteId, b.recarga);
+          return [p ? trabajoPoliza(p, nombreAgente(s)) : ''];
+        }
         const v = ventaDeAgente(db, s.agenteId, b.recarga);
         return [v ? trabajoRecarga(v, nombreAgente(s)) : ''];
       },

@@ -2,7 +2,7 @@
 import { leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
 import { time } from '../../shell/session';
-import { botonAccion, icono } from '../../shell/tabla';
+import { botonAccion, celdaEtiquetada, icono } from '../../shell/tabla';
 import { type EntradaLista, Llenar_Tabla_Recargas_Ob_carga } from './filas';
 import { logoLista } from './operadoras';
 
@@ -31,15 +31,9 @@ const botones: Record<Accion, [estilo: string, icono: string, titulo: string]> =
   anular: ['btn-danger', 'bi-trash', 'Anular'],
 };
 
-function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
-  const td = document.createElement('td');
-  td.append(...contenido);
-  return td;
-}
-
 /** The date and time as the service wrote them; each part kept on one line. */
 function fecha(e: EntradaLista): HTMLTableCellElement {
-  const td = celda();
+  const td = celdaEtiquetada('Fecha');
   String(e.fecha ?? '')
     .split(' ')
     .forEach((parte, i) => {
@@ -52,7 +46,7 @@ function fecha(e: EntradaLista): HTMLTableCellElement {
 }
 
 function numero(e: EntradaLista): HTMLTableCellElement {
-  const td = celda();
+  const td = celdaEtiquetada('Número');
   const logo = logoLista(e.operadora);
   if (logo) {
     const img = document.createElement('img');
@@ -69,10 +63,8 @@ function numero(e: EntradaLista): HTMLTableCellElement {
 
 function fila(e: EntradaLista, telefono: boolean, printPc: string | null, ahora: number): HTMLTableRowElement {
   const tr = document.createElement('tr');
-  const grupo = document.createElement('div');
-  grupo.className = 'acciones-old';
-  for (const a of accionesFila(e, telefono, printPc, ahora)) grupo.append(botonAccion(a, e.id, ...botones[a]));
-  tr.append(fecha(e), celda(String(e.monto ?? '')), numero(e), celda(grupo));
+  const ops = celdaEtiquetada('Operaciones', ...accionesFila(e, telefono, printPc, ahora).map((a) => botonAccion(a, e.id, ...botones[a])));
+  tr.append(fecha(e), celdaEtiquetada('Monto', String(e.monto ?? '')), numero(e), ops);
   return tr;
 }
 
