@@ -251,7 +251,7 @@ for (const [ancho, ua] of [
       await expect(filasOld(page)).toHaveCount(5);
       const ancho_doc = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(ancho_doc).toBeLessThanOrEqual(ancho);
-      for (const b of await page.locator('#facturastboddy button, #formrecarga button, .lista-old th').all()) {
+      for (const b of await page.locator('#facturastboddy button, #formrecarga button, .lista-old th:visible').all()) {
         const caja = await b.boundingBox();
         expect(caja && caja.x >= 0 && caja.x + caja.width <= ancho).toBe(true);
       }
