@@ -17,7 +17,7 @@ export interface StandInPrueba extends StandIn {
 // OUT_DIR lets parallel runs build and serve their own copy of the pages.
 const estatico = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 
-export const test = base.extend<{ standin: StandInPrueba }>({
+export const test = base.extend<{ standin: StandInPrueba; violacionesCsp: string[] }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters from this pattern.
   standin: async ({}, use) => {
     const s = construirApp({ cfg: { pruebas: true }, estatico });
@@ -35,9 +35,41 @@ export const test = base.extend<{ standin: StandInPrueba }>({
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
   },
+  // Every walk runs under the pages' content policy: anything it blocks fails the
+  // walk. Inline event handlers are the exception: the policy refuses them as soon as
+  // any HTML holding one is parsed (the sanitizer's parse of a service view too), and
+  // the pages never rely on one (views are wired by id). Walks standing for a missing
+  // print plug-in point the page at a port with nothing on it: the policy's refusal
+  // there is the same failure. A walk that plants a violation on purpose reads and
+  // empties the list.
+  violacionesCsp: [
+    async ({ context }, use) => {
+      const lista: string[] = [];
+      context.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) lista.push(m.text());
+      });
+      await use(lista);
+      const bloqueos = lista.filter(
+        (v) => !/inline event handler/.test(v) && !/^Connecting to 'ws:\/\/127\.0\.0\.1:(?!40213\/)\d+\/'/.test(v),
+      );
+      expect(bloqueos, 'lo que la política de contenido bloqueó').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
+
+/**
+ * For a walk that plants what the content policy refuses: every report is of that
+ * kind (at least one), and the list is emptied so the walk's own check passes.
+ */
+export async function bloqueosEsperados(violaciones: string[], patron: RegExp): Promise<void> {
+  // Reports reach the console a moment after the refusal.
+  await expect.poll(() => violaciones.length).toBeGreaterThan(0);
+  for (const v of violaciones) expect(v).toMatch(patron);
+  violaciones.length = 0;
+}
 
 /** A request the page sent to the agent service. */
 export interface Pedido {

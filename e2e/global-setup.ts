@@ -4,7 +4,12 @@
 import { iniciarParesImpresion } from '../server/printPeers';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const pares = await iniciarParesImpresion({ registro: () => {}, reintentarMs: 250 });
+  // The walks serve their pages from 127.0.0.1 on ports of their own.
+  const pares = await iniciarParesImpresion({
+    registro: () => {},
+    reintentarMs: 250,
+    origenes: (o) => /^http:\/\/127\.0\.0\.1:\d+$/.test(o),
+  });
   if (!pares.plugin || !pares.servicio) console.log('Pares de impresión: uso los que ya escuchan en 40213 / 9090.');
   return () => pares.cerrar();
 }

@@ -136,6 +136,8 @@ test.describe('contract look-up', () => {
     await expect(page.locator('.swal2-container')).toHaveCount(0);
     await expect(page.locator('#btnconsultacontrato')).toBeFocused();
     expect(de(pedidos, 'Recargas_Api/TraerConsultaContrato')).toHaveLength(0);
+    // The closed alert gives the focus back to "Consultar" a moment later: type after that.
+    await expect(page.getByRole('button', { name: 'Consultar' })).toBeFocused();
 
     await page.locator('#telefono').pressSequentially('(700) 987-6543');
     await expect(page.locator('#telefono')).toHaveValue('7009876543');

@@ -39,6 +39,8 @@ test('another agent signing in removes exactly the eleven per-user keys', async 
 
 test('the same agent signing in again keeps every cached list and flag', async ({ page }) => {
   await iniciarSesion(page, 'demo');
+  // The top-up screen's first answers renew the expiry: let them land before it is removed.
+  await page.waitForLoadState('networkidle');
   await page.evaluate((claves) => {
     for (const k of claves) localStorage.setItem(k, 'x');
     localStorage.removeItem('validator_recargas');

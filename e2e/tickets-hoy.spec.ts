@@ -19,6 +19,7 @@ async function conDosTickets(page: Page, standin: StandInPrueba) {
 
 const pantallas = [
   { nombre: 'telefono-360', userAgent: dispositivos.webviewAndroid, viewport: { width: 360, height: 740 } },
+  { nombre: 'telefono-412', userAgent: dispositivos.webviewAndroid, viewport: { width: 412, height: 860 } },
   { nombre: 'escritorio', userAgent: dispositivos.escritorio, viewport: { width: 1280, height: 800 } },
 ];
 
@@ -140,6 +141,18 @@ test.describe('en teléfono', () => {
       expect(st.last_anulado).toBeUndefined();
     });
   }
+
+  test('a void answer without the list keeps today’s stored tickets as they were', async ({ page, standin }) => {
+    await conDosTickets(page, standin);
+    const antes = (await almacen(page)).tickets_hoy;
+    await page.route('**/api/lottery/Jugadas_Html/borrar_ajax_fech', (r) => r.fulfill({ status: 200, body: '{"resultado":"borrado"}' }));
+    await anularPrimero(page);
+    await expect(page.getByText('El tikets ha sido anulado de forma correcta')).toBeVisible();
+    await expect(filasHoy(page)).toHaveCount(2);
+    const st = await almacen(page);
+    expect(st.tickets_hoy).toBe(antes);
+    expect(st.last_anulado).toBeDefined();
+  });
 
   for (const respuesta of ['cerrar', '["cerrar"]']) {
     test(`the session-closed answer ${respuesta} to a void closes the session`, async ({ page, standin }) => {

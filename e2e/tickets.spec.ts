@@ -15,6 +15,11 @@ const pantallas = [
 test.describe('en escritorio', () => {
   test.use({ userAgent: dispositivos.escritorio, viewport: { width: 1280, height: 800 } });
 
+  test('without a stored login the ticket list opens the login page', async ({ page }) => {
+    await page.goto('lottery/tickets.html');
+    await page.waitForURL(/\/lottery\/login\.html/);
+  });
+
   test('a ticket sold on this device makes the list fetch again; without a sale the stored page is shown', async ({ page, standin }) => {
     await atraparEsquemas(page);
     await abrirJugadas(page, standin);

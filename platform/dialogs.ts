@@ -1,7 +1,9 @@
 // The dialog kit: alerts with title, text and kind; confirmations whose confirm
 // button stays busy until the work behind it ends; toasts. On SweetAlert2.
 // Texts always go in as text (titles too); line breaks are elements, never HTML strings.
-import Swal, { type SweetAlertIcon } from 'sweetalert2';
+import type { SweetAlertIcon } from 'sweetalert2';
+// The ES module without bundled CSS: its stylesheet comes as a file (no <style> element for the content policy to refuse).
+import Swal from 'sweetalert2/dist/sweetalert2.esm.js';
 import 'sweetalert2/dist/sweetalert2.min.css';
 
 /** The alert kinds the services send as `clase`. */

@@ -10,6 +10,7 @@ import { dispositivos } from '../e2e/dispositivos';
 import { argsNavegador, executablePath } from '../e2e/navegador';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
+import { informeCarga } from './carga';
 
 const dist = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 const CORRIDAS_CARGA = 5;
@@ -252,6 +253,7 @@ async function main(): Promise<void> {
     await browser.close();
     await s.app.close();
   }
+  await informeCarga();
 }
 
 await main();

@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { abrirBase } from './base';
+import { registrarCabeceras } from './cabeceras';
 import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
 import { type Falla, Fallas } from './faults';
@@ -79,6 +80,7 @@ export function construirApp(op: Opciones = {}): StandIn {
 
   const app = Fastify({ logger: false, bodyLimit: MAXIMO_CUERPO });
   void app.register(formbody, { bodyLimit: MAXIMO_CUERPO });
+  registrarCabeceras(app);
   registrarLimites(app);
   app.setErrorHandler((e: { statusCode?: number; message?: string }, _req, reply) => {
     const codigo = e.statusCode && e.statusCode >= 400 ? e.statusCode : 500;

@@ -1,15 +1,24 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { trabajoImpresion } from './escpos';
-import { decodificarTrabajo, iniciarParesImpresion, type ParesImpresion } from './printPeers';
+import { decodificarTrabajo, iniciarParesImpresion, MAXIMO_BYTES_GUARDADOS, type ParesImpresion } from './printPeers';
 
 let abiertos: ParesImpresion[] = [];
 const lineas: string[] = [];
 
+const CLIENTE = 'http://127.0.0.1:5555';
+
 async function pares(op: { puertoPlugin?: number; puertoServicio?: number; reintentarMs?: number } = {}) {
-  const p = await iniciarParesImpresion({ puertoPlugin: 0, puertoServicio: 0, registro: (l) => lineas.push(l), ...op });
+  const p = await iniciarParesImpresion({
+    puertoPlugin: 0,
+    puertoServicio: 0,
+    registro: (l) => lineas.push(l),
+    origenes: [CLIENTE, 'https://agentes.example'],
+    ...op,
+  });
   abiertos.push(p);
   return p;
 }
@@ -39,10 +48,10 @@ describe('local print service', () => {
     const trabajo = 'rawbt:base64,SG9sYSBtdW5kbw+/=';
     const r = await fetch(`${base}/servicio.php`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://127.0.0.1:5555' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: CLIENTE },
       body: new URLSearchParams({ texto: trabajo }).toString(),
     });
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-origin')).toBe(CLIENTE);
     expect(Array.isArray(await r.json())).toBe(true);
     const lista = (await (await fetch(`${base}/__trabajos`)).json()) as { via: string; texto: string; decodificado: string }[];
     expect(lista).toEqual([expect.objectContaining({ via: 'servicio', texto: trabajo })]);
@@ -63,12 +72,65 @@ describe('local print service', () => {
       },
     });
     expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-origin')).toBe('https://agentes.example');
     expect(r.headers.get('access-control-allow-methods')).toContain('POST');
     expect(r.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
     expect(r.headers.get('access-control-allow-private-network')).toBe('true');
-    const l = await fetch(`${base}/__trabajos`, { headers: { Origin: 'https://otro.example' } });
+    const l = await fetch(`${base}/__trabajos`, { headers: { Origin: 'https://agentes.example' } });
     expect(l.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a page of another site', { Origin: 'https://otro.example' }],
+    ['a name rebound to this machine', { Host: 'attacker.example:9090' }],
+  ])('refuses %s: no CORS, no job kept, no job list', async (_caso, cabeceras) => {
+    const p = await pares();
+    const enviar = (method: string, path: string, cuerpo?: string) =>
+      new Promise<{ status: number; cors?: string }>((res, rej) => {
+        const q = request(
+          {
+            host: '127.0.0.1',
+            port: p.puertos.servicio,
+            method,
+            path,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...cabeceras },
+          },
+          (r) => {
+            r.resume();
+            res({ status: r.statusCode ?? 0, cors: r.headers['access-control-allow-origin'] });
+          },
+        );
+        q.on('error', rej);
+        q.end(cuerpo);
+      });
+    for (const [metodo, ruta, cuerpo] of [
+      ['OPTIONS', '/servicio.php'],
+      ['POST', '/servicio.php', 'texto=hola'],
+      ['GET', '/__trabajos'],
+    ]) {
+      const r = await enviar(metodo, ruta, cuerpo);
+      expect(r.status).toBe(403);
+      expect(r.cors).toBeUndefined();
+    }
+    expect(p.trabajos).toEqual([]);
+  });
+
+  it('keeps jobs within the byte bound, dropping the oldest', async () => {
+    const p = await pares();
+    const grande = `rawbt:base64,${'QUJD'.repeat(180_000)}`;
+    const veces = Math.ceil(MAXIMO_BYTES_GUARDADOS / (grande.length * 1.75)) + 3;
+    for (let i = 0; i < veces; i++) {
+      const r = await fetch(`http://127.0.0.1:${p.puertos.servicio}/servicio.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ texto: `${grande}#${i}` }).toString(),
+      });
+      expect(r.status).toBe(200);
+    }
+    const guardados = p.trabajos.reduce((n, t) => n + t.texto.length + t.decodificado.length, 0);
+    expect(guardados).toBeLessThanOrEqual(MAXIMO_BYTES_GUARDADOS);
+    expect(p.trabajos.at(-1)?.texto.endsWith(`#${veces - 1}`)).toBe(true);
+    expect(p.trabajos.length).toBeLessThan(veces);
   });
 
   it('a POST without `texto` is refused and nothing is kept', async () => {
@@ -97,6 +159,14 @@ describe('print plug-in', () => {
     });
     await expect.poll(() => p.trabajos[0]?.codigo).toBe(1000);
     expect(p.trabajos[0]).toMatchObject({ via: 'plugin', decodificado: 'Hola', razon: 'Work complete' });
+  });
+
+  it('takes no connection from a page of another site', async () => {
+    const p = await pares();
+    const ws = new WebSocket(`ws://127.0.0.1:${p.puertos.plugin}/`, { origin: 'https://otro.example' });
+    const error = await new Promise<Error>((res) => ws.once('error', res));
+    expect(error.message).toMatch(/401|403/);
+    expect(p.trabajos).toEqual([]);
   });
 });
 

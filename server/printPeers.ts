@@ -1,7 +1,9 @@
 // Stand-in print peers of the agent's computer: the print plug-in (WebSocket on
 // 127.0.0.1:40213) and the local print service (HTTP on localhost:9090,
-// /servicio.php). Both log every job, decoded, and keep the latest in memory;
-// GET /__trabajos on the HTTP peer lists them (no CORS, so other sites can't read it).
+// /servicio.php). Both log every job, decoded, and keep the latest in memory,
+// bounded by count and bytes; GET /__trabajos on the HTTP peer lists them (no CORS,
+// so other sites can't read it). Only the client's own origins may send jobs, and
+// only requests addressed to a loopback name are served (a rebound DNS name is not).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -28,6 +30,8 @@ export interface OpcionesPares {
   registro?: (linea: string) => void;
   /** When a port is taken, try it again this often (ms) and take it once it is free. */
   reintentarMs?: number;
+  /** Origins whose pages may send jobs: a list, or a test; the client's own site by default. */
+  origenes?: string[] | ((origen: string) => boolean);
 }
 
 export interface ParesImpresion {
@@ -43,7 +47,29 @@ export interface ParesImpresion {
 export const PUERTO_PLUGIN = 40213;
 export const PUERTO_SERVICIO = 9090;
 const MAXIMO_GUARDADOS = 500;
-const MAXIMO_CUERPO = 2 * 1024 * 1024;
+/** Characters kept over all jobs (each job counts its text and its decoded text). */
+export const MAXIMO_BYTES_GUARDADOS = 16 * 1024 * 1024;
+/** A receipt is a few KiB: 1 MiB is plenty for one job. */
+export const MAXIMO_TRABAJO = 1024 * 1024;
+
+/** The client's own site as `npm start` serves it (PORT), or the origins listed in PRINT_ORIGINS. */
+export function origenesPorDefecto(env: NodeJS.ProcessEnv = process.env): string[] {
+  const lista = (env.PRINT_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (lista.length) return lista;
+  const puerto = Number(env.PORT) || 8080;
+  return [`http://localhost:${puerto}`, `http://127.0.0.1:${puerto}`];
+}
+
+const NOMBRES_LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether a Host header names this machine's loopback (any port). */
+export function hostLoopback(host: string | undefined): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(host ?? '');
+  return m !== null && NOMBRES_LOOPBACK.has(m[1].toLowerCase());
+}
 
 // Code page 850 (what the receipts are encoded in), bytes 0x80 to 0xFF.
 const CP850_ALTO =
@@ -95,8 +121,9 @@ function cerrarServidor(s: Server): Promise<void> {
   });
 }
 
-function cabecerasCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+function cabecerasCors(req: IncomingMessage, res: ServerResponse, origen: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origen);
+  res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
   // Chrome asks before a public page may reach a loopback address.
@@ -110,7 +137,8 @@ function leerCuerpo(req: IncomingMessage): Promise<string | null> {
     let largo = 0;
     req.on('data', (c: Buffer) => {
       largo += c.length;
-      if (largo > MAXIMO_CUERPO) {
+      // Form encoding can triple a job's length.
+      if (largo > 3 * MAXIMO_TRABAJO) {
         res(null);
         req.destroy();
         return;
@@ -135,24 +163,42 @@ export async function iniciarParesImpresion(op: OpcionesPares = {}): Promise<Par
   const puertoPlugin = op.puertoPlugin ?? PUERTO_PLUGIN;
   const puertoServicio = op.puertoServicio ?? PUERTO_SERVICIO;
   const registro = op.registro ?? ((l: string) => console.log(l));
+  const lista = op.origenes ?? origenesPorDefecto();
+  const origenPermitido = typeof lista === 'function' ? lista : (o: string) => lista.includes(o);
+  /** A request from a page must come from an allowed origin; one without Origin is a local program. */
+  const desdeCliente = (req: IncomingMessage) => {
+    const o = req.headers.origin;
+    return hostLoopback(req.headers.host) && (o === undefined || origenPermitido(o));
+  };
   const trabajos: TrabajoRecibido[] = [];
+  let bytes = 0;
   const servidores: Server[] = [];
 
   const guardarTrabajo = (via: TrabajoRecibido['via'], texto: string): TrabajoRecibido => {
     const t: TrabajoRecibido = { via, texto, decodificado: decodificarTrabajo(texto), recibido: Date.now() };
     trabajos.push(t);
-    if (trabajos.length > MAXIMO_GUARDADOS) trabajos.splice(0, trabajos.length - MAXIMO_GUARDADOS);
+    bytes += t.texto.length + t.decodificado.length;
+    while (trabajos.length > MAXIMO_GUARDADOS || (bytes > MAXIMO_BYTES_GUARDADOS && trabajos.length > 1)) {
+      const viejo = trabajos.shift() as TrabajoRecibido;
+      bytes -= viejo.texto.length + viejo.decodificado.length;
+    }
     registro(lineaRegistro(t));
     return t;
   };
 
   // The print plug-in: one text message per connection, then the page closes it.
   const httpPlugin = createServer((_req, res) => json(res, 426, ['websocket']));
-  const wss = new WebSocketServer({ server: httpPlugin });
+  const wss = new WebSocketServer({
+    server: httpPlugin,
+    maxPayload: MAXIMO_TRABAJO,
+    verifyClient: ({ req }: { req: IncomingMessage }) => desdeCliente(req),
+  });
   // Listen errors are handled below; ws only repeats them here.
   wss.on('error', () => {});
   wss.on('connection', (ws) => {
     const deEsta: TrabajoRecibido[] = [];
+    // A malformed frame or an oversized message closes this connection only.
+    ws.on('error', (e) => registro(`Plug-in de impresión: conexión cerrada por un mensaje no válido (${e.message}).`));
     ws.on('message', (datos, binario) => {
       if (!binario) deEsta.push(guardarTrabajo('plugin', datos.toString()));
     });
@@ -166,10 +212,11 @@ export async function iniciarParesImpresion(op: OpcionesPares = {}): Promise<Par
 
   // The local print service.
   const atender = async (req: IncomingMessage, res: ServerResponse) => {
-    const ruta = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const ruta = (req.url ?? '/').split('?')[0];
+    if (!desdeCliente(req)) return json(res, 403, ['origen no permitido']);
     if (req.method === 'GET' && ruta === '/__trabajos') return json(res, 200, trabajos);
     if (ruta !== '/servicio.php') return json(res, 404, ['no encontrado']);
-    cabecerasCors(req, res);
+    if (req.headers.origin) cabecerasCors(req, res, req.headers.origin);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -183,9 +230,17 @@ export async function iniciarParesImpresion(op: OpcionesPares = {}): Promise<Par
     guardarTrabajo('servicio', texto);
     return json(res, 200, ['ok']);
   };
+  // Every failure of one request is answered there; none reaches the process.
+  const atenderSeguro = (req: IncomingMessage, res: ServerResponse) => {
+    atender(req, res).catch((e: Error) => {
+      registro(`Servicio de impresión local: petición no válida (${e.message}).`);
+      if (!res.headersSent) json(res, 400, ['petición no válida']);
+      else res.destroy();
+    });
+  };
   // `localhost` may resolve to either loopback address: listen on both.
-  const http4 = createServer((req, res) => void atender(req, res));
-  const http6 = createServer((req, res) => void atender(req, res));
+  const http4 = createServer(atenderSeguro);
+  const http6 = createServer(atenderSeguro);
 
   const activo = { plugin: false, servicio: false };
 

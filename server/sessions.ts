@@ -52,7 +52,7 @@ export class Sesiones {
     return { token, expira };
   }
   /** The user of a live token, sliding its expiry; null for an unknown, expired or closed one. */
-  usar(token: string | undefined): SesionViva | null {
+  usar(token: string | undefined, dueno?: number): SesionViva | null {
     if (!token) return null;
     const hash = hashToken(token);
     const fila = this.db.prepare(`SELECT agente_id, expira FROM ${this.tabla} WHERE hash = ?`).get(hash) as
@@ -60,6 +60,8 @@ export class Sesiones {
       | undefined;
     const ahora = this.reloj.ahora();
     if (!fila || fila.expira < ahora) return null;
+    // A token shown with another user's id is refused without renewing it.
+    if (dueno !== undefined && fila.agente_id !== dueno) return null;
     const expira = ahora + this.segundos;
     this.db.prepare(`UPDATE ${this.tabla} SET expira = ? WHERE hash = ?`).run(expira, hash);
     return { agenteId: fila.agente_id, expira };

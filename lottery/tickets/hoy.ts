@@ -57,16 +57,11 @@ export async function Mostrar_Historial_Tickets(): Promise<void> {
     redibujar();
     return;
   }
-  let texto = '';
   // A fetch that fails leaves the list as drawn and the counter up, so the next redraw fetches again.
-  const r = await pedirHoy('Jugadas_Html/traer_historial_tickets_fech', [], (j) => {
-    const l = leerRegistros(j);
-    if (l) texto = JSON.stringify(j);
-    return l;
-  });
+  const r = await pedirHoy('Jugadas_Html/traer_historial_tickets_fech', [], leerRegistros);
   if (r.estado === 'cerrada') sesionCerrada();
   if (r.estado !== 'hecho') return;
-  guardar('tickets_hoy', texto);
+  guardar('tickets_hoy', JSON.stringify(r.valor));
   guardar('notificaciones_tickets', '0');
   redibujar(r.valor);
 }

@@ -4,5 +4,5 @@ import { alerta } from '../../platform/dialogs';
 
 /** Opens the payment form of a winning ticket (not yet offered: sends nothing). */
 export async function Cargar_Form_Pago(_id: unknown): Promise<void> {
-  await alerta('Pago de premios', 'El pago de premios aún no está disponible en este equipo.', 'info');
+  await alerta('Pago de premios', 'El pago de premios aún no está disponible.', 'info');
 }

@@ -56,9 +56,9 @@ export function montarLoteria(app: FastifyInstance, ctx: ContextoLoteria): Loter
         const b = (req.body ?? {}) as Record<string, unknown>;
         const id = typeof b.id === 'string' && entero.forma?.test(b.id) ? Number(b.id) : null;
         const token = typeof b.autorizacion === 'string' && b.autorizacion.length <= REGLA_TOKEN.max ? b.autorizacion : '';
-        const s = id === null ? null : ctx.sesiones.usar(token);
         // Another seller's token is no session of this one.
-        if (!s || s.agenteId !== id) return responder(reply, cerrada(estilo));
+        const s = id === null ? null : ctx.sesiones.usar(token, id);
+        if (!s || id === null) return responder(reply, cerrada(estilo));
         const v = { vendedorId: id, token, expira: s.expira };
         return responder(reply, await atender(req, reply, esq, undefined, (c) => h(c, v)));
       });

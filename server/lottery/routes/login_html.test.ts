@@ -92,6 +92,19 @@ describe('signed-in seller requests', () => {
     expect([r.statusCode, r.body]).toEqual([200, cerrado]);
   });
 
+  it('a token shown with another seller id is refused and does not renew the session', async () => {
+    const { s, login, post } = await conVendedor('banca1');
+    s.ctx.reloj.fijar(Number(login.validator) - 10);
+    const ajeno = await postLoteria(s, 'Jugadas_Html/Data_Inicial_fech', [
+      ['id', String(Number(login.id) + 1)],
+      ['autorizacion', String(login.autorizacion_text)],
+      ['dispositivo', 'null'],
+    ]);
+    expect(ajeno.body).toBe('["cerrar"]');
+    s.ctx.reloj.fijar(Number(login.validator) + 1);
+    expect((await post('Jugadas_Html/Data_Inicial_fech', [['dispositivo', 'null']])).body).toBe('["cerrar"]');
+  });
+
   it('slides the expiry and gives the sync in its slot order', async () => {
     const { s, login, post } = await conVendedor('banca2');
     s.ctx.reloj.fijar(Number(login.validator) - 100);

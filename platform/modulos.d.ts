@@ -1,0 +1,7 @@
+// Module kinds the build gives that TypeScript does not know by itself.
+
+// SweetAlert2's ES module without its CSS bundled in; the types are the package's own.
+declare module 'sweetalert2/dist/sweetalert2.esm.js' {
+  import Swal from 'sweetalert2';
+  export default Swal;
+}
