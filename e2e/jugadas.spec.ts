@@ -30,6 +30,7 @@ for (const eq of equipos) {
       expect(abrir.campos.map(([k]) => k)).toEqual(['id', 'autorizacion', 'monto_apertura']);
       expect(abrir.campos[2][1]).toBe('0');
       expect((await userdataLoteria(page)).verificar_cuadre).toBe(true);
+      await expect(page.locator('#cierreloteria')).toHaveText('Florida Tarde 2:30 PM');
       await page.screenshot({ path: `/tmp/shots-14/jugadas-caja-${eq.nombre}.png` });
     });
 

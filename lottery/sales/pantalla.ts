@@ -72,6 +72,7 @@ export async function Abrir_Ccaja_Ajax(): Promise<void> {
   u.verificar_cuadre = true;
   guardar('userdata', JSON.stringify(u));
   Cargar_Form_sorteos();
+  Proximos_Sin_Con();
 }
 
 /** Load step: frame and guard, set-up, the closing-soon step (which fetches the draws at a new day), then the sync. */
