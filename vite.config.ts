@@ -1,6 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { comprimir } from './build/comprimir';
+import { estilosPorPagina } from './build/estilos';
+import { iconos } from './build/iconos';
+import { scriptsDespues } from './build/prioridad';
 
 const raiz = resolve(import.meta.dirname, 'web');
 
@@ -59,7 +63,21 @@ function marco(): Plugin {
 export default defineConfig({
   root: raiz,
   base: './',
-  plugins: [marco()],
+  plugins: [marco(), iconos(), estilosPorPagina(resolve(import.meta.dirname, 'server')), scriptsDespues(), comprimir()],
+  resolve: {
+    alias: [
+      // Pages that ask for Bootstrap's prebuilt CSS or the icon font get the Sass build with inline SVG icons.
+      {
+        find: /^bootstrap\/dist\/css\/bootstrap(\.min)?\.css$/,
+        replacement: resolve(import.meta.dirname, 'platform/estilos/bootstrap.scss'),
+      },
+      {
+        find: /^bootstrap-icons\/font\/bootstrap-icons(\.min)?\.css$/,
+        replacement: resolve(import.meta.dirname, 'platform/estilos/vacio.css'),
+      },
+    ],
+  },
+  css: { preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import'] } } },
   build: {
     outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(raiz, 'dist'),
     emptyOutDir: true,

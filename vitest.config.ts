@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
+import { iconos } from './build/iconos';
 
 // Dates in the tests are read in the agents' own zone, whatever the machine's.
 process.env.TZ = 'America/Santo_Domingo';
 
 export default defineConfig({
+  plugins: [iconos()],
   test: {
     environment: 'happy-dom',
-    include: ['{platform,config,shell,topups,bills,insurance,reports,lottery,server}/**/*.test.ts'],
+    include: ['{platform,config,shell,topups,bills,insurance,reports,lottery,server,build}/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto'],
   },
 });

@@ -6,7 +6,7 @@ vi.mock('../shell/request', async (original) => ({ ...(await original<typeof imp
 vi.mock('../platform/dialogs', async (original) => ({ ...(await original<typeof import('../platform/dialogs')>()), alerta }));
 
 const { CambiarFacturaNew, ConsultarContratoNew, respuestaConsulta } = await import('./consulta');
-const { insertarFilas } = await import('../shell/sanitizar');
+const { insertarFilas, prepararSanitizador } = await import('../shell/sanitizar');
 const { estado } = await import('./estado');
 const { Llenar_ProveedoresServicios } = await import('./inicio');
 const { leerRegistro } = await import('../shell/store');
@@ -152,7 +152,8 @@ describe('look-up request', () => {
 
 // Sanitizing itself is walked in the browser: DOMPurify does not run under happy-dom.
 describe('detail rows', () => {
-  it('keep their rows and cells inside the table body', () => {
+  it('keep their rows and cells inside the table body', async () => {
+    await prepararSanitizador();
     const cuerpo = $('datafactura');
     insertarFilas(cuerpo, `${fila('A', '1')}${fila('B', '2')}`);
     expect(cuerpo.querySelectorAll('tr')).toHaveLength(2);

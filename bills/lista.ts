@@ -1,6 +1,10 @@
 // The recent bill payments: the 15 newest, newest first, kept in general record 1;
 // the receipt view (cached on the entry) and the void within the service's window.
+import borrador from 'bootstrap-icons/icons/eraser.svg?icono';
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { confirmar } from '../platform/dialogs';
+import { type Dibujo, icono } from '../platform/iconos';
 import { borrar, existe } from '../platform/settings';
 import { FechaAmigable, number_format } from '../shell/display';
 import { enviar, objeto } from '../shell/request';
@@ -40,7 +44,7 @@ function celda(texto: string): HTMLTableCellElement {
   return td;
 }
 
-function boton(accion: 'ver' | 'imprimir' | 'anular', id: unknown, icono: string, titulo: string, estilo: string): HTMLButtonElement {
+function boton(accion: 'ver' | 'imprimir' | 'anular', id: unknown, dibujo: Dibujo, titulo: string, estilo: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `btn btn-sm ${estilo}`;
@@ -48,9 +52,7 @@ function boton(accion: 'ver' | 'imprimir' | 'anular', id: unknown, icono: string
   b.dataset.id = String(id);
   b.title = titulo;
   b.setAttribute('aria-label', titulo);
-  const i = document.createElement('i');
-  i.className = `bi ${icono}`;
-  b.append(i);
+  b.append(icono(dibujo));
   return b;
 }
 
@@ -59,8 +61,8 @@ function fila(f: FacturaPagada, ahora: number): HTMLTableRowElement {
   tr.dataset.id = String(f.id);
   const grupo = document.createElement('div');
   grupo.className = 'btn-group';
-  grupo.append(boton('ver', f.id, 'bi-eye', 'Ver', 'btn-info'), boton('imprimir', f.id, 'bi-printer', 'Imprimir', 'btn-secondary'));
-  if (Number(f.margen) > ahora) grupo.append(boton('anular', f.id, 'bi-eraser', 'Anular', 'btn-danger'));
+  grupo.append(boton('ver', f.id, ojo, 'Ver', 'btn-info'), boton('imprimir', f.id, impresora, 'Imprimir', 'btn-secondary'));
+  if (Number(f.margen) > ahora) grupo.append(boton('anular', f.id, borrador, 'Anular', 'btn-danger'));
   const ops = document.createElement('td');
   ops.append(grupo);
   tr.append(

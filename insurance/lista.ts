@@ -1,5 +1,7 @@
 // The policy list screen: start, the list from record 0 or the service, drawing,
 // and the view and print of one policy, each fetched once and kept on the entry.
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { existe, guardar, leer } from '../platform/settings';
 import { FechaAmigable } from '../shell/display';
 import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
@@ -21,8 +23,8 @@ function fila(p: Poliza): HTMLTableRowElement {
     celdaEtiquetada('Plan', String(p.plan ?? '')),
     celdaEtiquetada(
       'Opereciones',
-      botonAccion('ver', p.id, 'btn-info', 'bi-eye', 'Ver'),
-      botonAccion('imprimir', p.id, 'btn-secondary', 'bi-printer', 'Imprimir'),
+      botonAccion('ver', p.id, 'btn-info', ojo, 'Ver'),
+      botonAccion('imprimir', p.id, 'btn-secondary', impresora, 'Imprimir'),
     ),
   );
   return tr;

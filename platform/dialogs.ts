@@ -1,10 +1,25 @@
 // The dialog kit: alerts with title, text and kind; confirmations whose confirm
 // button stays busy until the work behind it ends; toasts. On SweetAlert2.
 // Texts always go in as text (titles too); line breaks are elements, never HTML strings.
+// The kit loads when the first dialog is asked for, and ahead of that once the page is idle.
 import type { SweetAlertIcon } from 'sweetalert2';
-// The ES module without bundled CSS: its stylesheet comes as a file (no <style> element for the content policy to refuse).
-import Swal from 'sweetalert2/dist/sweetalert2.esm.js';
-import 'sweetalert2/dist/sweetalert2.min.css';
+import { cuandoOcioso } from './ocioso';
+
+type Kit = typeof import('sweetalert2').default;
+let carga: Promise<Kit> | undefined;
+
+/** SweetAlert2, loaded once; every dialog call waits on this same promise, so they run in call order. */
+function kit(): Promise<Kit> {
+  carga ??= import('./swal').then((m) => m.default);
+  return carga;
+}
+
+/** Loads the dialog kit ahead of the first tap. */
+export function precargarDialogos(): void {
+  void kit().catch(() => {
+    carga = undefined;
+  });
+}
 
 /** The alert kinds the services send as `clase`. */
 export type Tipo = 'success' | 'error' | 'warning' | 'info';
@@ -35,17 +50,19 @@ function contenido(texto: string | Node): { text?: string; html?: HTMLElement } 
 /** Shows an alert; title, text and kind as given (an unknown kind shows as info). */
 export function alerta(titulo: unknown, texto: unknown, tipo: unknown): Promise<unknown> {
   const t = texto instanceof Node ? texto : String(texto ?? '');
-  return Swal.fire({
-    titleText: String(titulo ?? ''),
-    ...contenido(t),
-    icon: icono(tipo),
-    confirmButtonText: 'OK',
-  });
+  return kit().then((Swal) =>
+    Swal.fire({
+      titleText: String(titulo ?? ''),
+      ...contenido(t),
+      icon: icono(tipo),
+      confirmButtonText: 'OK',
+    }),
+  );
 }
 
 /** Shows an alert that closes by itself after the given time. */
 export function alertaBreve(titulo: string, texto: string, tipo: Tipo, ms: number): Promise<unknown> {
-  return Swal.fire({ titleText: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false });
+  return kit().then((Swal) => Swal.fire({ titleText: titulo, text: texto, icon: tipo, timer: ms, showConfirmButton: false }));
 }
 
 /** The outcome of a confirmation: cancelled, or the work's result or failure. */
@@ -71,6 +88,7 @@ const ESPERA_CONFIRMAR_MS = 400;
  */
 export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
   let resultado: Resultado<T> = { estado: 'cancelado' };
+  const Swal = await kit();
   const r = await Swal.fire({
     titleText: o.titulo,
     ...contenido(o.texto),
@@ -102,20 +120,25 @@ export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
   return r.isConfirmed ? resultado : { estado: 'cancelado' };
 }
 
-const toastKit = Swal.mixin({
-  toast: true,
-  position: 'top-end',
-  showConfirmButton: false,
-  timer: 3000,
-  timerProgressBar: true,
-});
-
 /** Shows a short notice. */
 export function toast(tipo: 'success' | 'error', texto: unknown): void {
-  void toastKit.fire({ icon: tipo, titleText: String(texto ?? '') });
+  void kit().then((Swal) =>
+    Swal.fire({
+      toast: true,
+      position: 'top-end',
+      showConfirmButton: false,
+      timer: 3000,
+      timerProgressBar: true,
+      icon: tipo,
+      titleText: String(texto ?? ''),
+    }),
+  );
 }
 
-/** Closes whatever alert is open. */
+/** Closes whatever alert is open (or about to open: it waits for the calls before it). */
 export function cerrarAlerta(): void {
-  Swal.close();
+  void kit().then((Swal) => Swal.close());
 }
+
+// Fetch the kit once the page has loaded, so the first tap does not wait for it.
+cuandoOcioso(precargarDialogos);

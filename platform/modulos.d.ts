@@ -1,5 +1,11 @@
 // Module kinds the build gives that TypeScript does not know by itself.
 
+// An icon drawing imported as `bootstrap-icons/icons/NAME.svg?icono` (see build/iconos.ts).
+declare module '*.svg?icono' {
+  const dibujo: import('./iconos').Dibujo;
+  export default dibujo;
+}
+
 // SweetAlert2's ES module without its CSS bundled in; the types are the package's own.
 declare module 'sweetalert2/dist/sweetalert2.esm.js' {
   import Swal from 'sweetalert2';

@@ -1,5 +1,7 @@
 // The cash reconciliation page: the list (the stored copy first, then the
 // service's), one reconciliation's detail with its day tables, and its print.
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { existe, guardar, leer } from '../platform/settings';
 import { entregarTrabajo } from '../shell/print';
 import { lista, objeto } from '../shell/request';
@@ -30,8 +32,8 @@ export function dibujarCuadres(cuadres: readonly Cuadre[]): void {
       celdaEtiquetada('Ventas', texto(c.ventas)),
       celdaEtiquetada(
         'Funciones',
-        botonAccion('ver', c.id, 'btn-info', 'bi-eye', 'Ver'),
-        botonAccion('imprimir', c.id, 'btn-secondary', 'bi-printer', 'Imprimir'),
+        botonAccion('ver', c.id, 'btn-info', ojo, 'Ver'),
+        botonAccion('imprimir', c.id, 'btn-secondary', impresora, 'Imprimir'),
       ),
     );
     return tr;

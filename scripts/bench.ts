@@ -1,41 +1,28 @@
 // Benchmark of the client (`npm run bench`, after a build): what each page downloads,
-// how soon the main pages are usable on a slow phone and network, and the client's
-// own time on the sale road. It reports; it never fails on a figure.
-import { readdirSync, readFileSync } from 'node:fs';
+// how soon the main pages are usable on a slow phone and network (our own probe and
+// Lighthouse's mobile profile), and the client's own time on the sale road. It reports,
+// and writes the figures to a JSON file; it never fails on a figure.
+//   BENCH_PAGINAS=login.html,recargas.html  only these pages under Lighthouse
+//   BENCH_CORRIDAS=3                          Lighthouse runs per page (the median LCP run is kept)
+//   BENCH_JSON=data/bench.json                where the figures go
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { Readable } from 'node:stream';
-import { createGzip, gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { dispositivos } from '../e2e/dispositivos';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { type Browser, chromium } from '@playwright/test';
 import { argsNavegador, executablePath } from '../e2e/navegador';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
+import { CPU_LENTA, contexto, kb, mediana, ms, tabla, type Ventana } from './bench-comun';
+import { filaVenta, medirVenta } from './bench-venta';
 import { informeCarga } from './carga';
+import { type FiguraFaro, medirConFaro, paginasMedibles } from './faro';
 
 const dist = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
+const salidaJson = resolve(process.env.BENCH_JSON || resolve(import.meta.dirname, '../data/bench.json'));
 const CORRIDAS_CARGA = 5;
-const CORRIDAS_VENTA = 9;
+const CORRIDAS_FARO = Number(process.env.BENCH_CORRIDAS) || 3;
 // A slow mobile network: 400 ms round trip, about 400 kbit/s each way.
 const RED_LENTA = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
-const CPU_LENTA = 4;
-
-/** Prints rows as an aligned table; columns after the first are right-aligned. */
-function tabla(cabeza: string[], filas: string[][]): void {
-  const anchos = cabeza.map((c, i) => Math.max(c.length, ...filas.map((f) => f[i].length)));
-  const linea = (f: string[]) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join('  ');
-  console.log(linea(cabeza));
-  console.log(anchos.map((a) => '-'.repeat(a)).join('  '));
-  for (const f of filas) console.log(linea(f));
-  console.log('');
-}
-
-const kb = (n: number) => (n / 1024).toFixed(1);
-const ms = (n: number) => String(Math.round(n));
-function mediana(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** The scripts and stylesheets a page loads at start: its module script, its preloads and its stylesheet links. */
 function recursosPagina(html: string): { js: string[]; css: string[] } {
@@ -50,30 +37,46 @@ function recursosPagina(html: string): { js: string[]; css: string[] } {
   return { js: [...new Set(js)], css: [...new Set(css)] };
 }
 
-function medirArchivos(pagina: string, rutas: string[]): { crudo: number; gzip: number } {
-  let crudo = 0;
-  let gzip = 0;
+interface Tamano {
+  crudo: number;
+  gzip: number;
+  br: number;
+}
+
+/** Plain, gzip and brotli sizes of a page's files (brotli as served: the copy the build wrote). */
+function medirArchivos(pagina: string, rutas: string[]): Tamano {
+  const t: Tamano = { crudo: 0, gzip: 0, br: 0 };
   for (const r of rutas) {
     const f = r.startsWith('/') ? join(dist, r) : resolve(dirname(join(dist, pagina)), r);
     const b = readFileSync(f);
-    crudo += b.length;
-    gzip += gzipSync(b, { level: 9 }).length;
+    t.crudo += b.length;
+    t.gzip += gzipSync(b, { level: 9 }).length;
+    t.br += existsSync(`${f}.br`) ? readFileSync(`${f}.br`).length : brotliCompressSync(b).length;
   }
-  return { crudo, gzip };
+  return t;
 }
 
-function informeTamanos(): void {
-  const paginas = readdirSync(dist)
-    .filter((n) => n.endsWith('.html'))
-    .sort();
-  const filas = paginas.map((p) => {
+function informeTamanos(): { pagina: string; js: Tamano; css: Tamano; archivosJs: number; archivosCss: number }[] {
+  const medidas = paginasMedibles(dist).map((p) => {
     const { js, css } = recursosPagina(readFileSync(join(dist, p), 'utf8'));
-    const j = medirArchivos(p, js);
-    const c = medirArchivos(p, css);
-    return [p, String(js.length), kb(j.crudo), kb(j.gzip), String(css.length), kb(c.crudo), kb(c.gzip), kb(j.gzip + c.gzip)];
+    return { pagina: p, js: medirArchivos(p, js), css: medirArchivos(p, css), archivosJs: js.length, archivosCss: css.length };
   });
-  console.log(`Start-up JavaScript and CSS per page (KiB; gzip -9) — ${dist}`);
-  tabla(['page', 'js files', 'js', 'js gz', 'css files', 'css', 'css gz', 'total gz'], filas);
+  console.log(`Start-up JavaScript and CSS per page (KiB; gzip -9, brotli as served) — ${dist}`);
+  tabla(
+    ['page', 'js files', 'js', 'js gz', 'js br', 'css files', 'css', 'css gz', 'css br'],
+    medidas.map((m) => [
+      m.pagina,
+      String(m.archivosJs),
+      kb(m.js.crudo),
+      kb(m.js.gzip),
+      kb(m.js.br),
+      String(m.archivosCss),
+      kb(m.css.crudo),
+      kb(m.css.gzip),
+      kb(m.css.br),
+    ]),
+  );
+  return medidas;
 }
 
 // When each main page counts as usable: its first loader has drawn.
@@ -105,45 +108,6 @@ function sonda(condicion: string): string {
   })();`;
 }
 
-/**
- * Sale probe: the time of the tap on the confirmation's button, and of the first
- * frame with the new sale's row on top of the list and the print prompt shown.
- */
-function armarVenta(numero: string): string {
-  return `(() => {
-    const w = window;
-    w.__toque = undefined;
-    w.__fin = undefined;
-    const boton = document.querySelector('.swal2-confirm');
-    window.addEventListener('click', (ev) => { if (boton && boton.contains(ev.target)) w.__toque = ev.timeStamp; }, { capture: true, once: true });
-    const texto = (s) => document.querySelector(s)?.textContent ?? '';
-    const obs = new MutationObserver(() => {
-      if (!texto('#listarecargas tr').includes(${JSON.stringify(numero)}) || texto('.swal2-title') !== 'Registrado') return;
-      if (!texto('.swal2-html-container').includes('Desea Imprimir')) return;
-      obs.disconnect();
-      requestAnimationFrame(() => { w.__fin = performance.now(); });
-    });
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  })();`;
-}
-
-interface Ventana {
-  __listo?: number;
-  __lcp?: number;
-  __fin?: number;
-  __toque?: number;
-}
-
-function contexto(browser: Browser, base: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: base,
-    serviceWorkers: 'block',
-    userAgent: dispositivos.escritorio,
-    locale: 'es-DO',
-    timezoneId: 'America/Santo_Domingo',
-  });
-}
-
 /** One cold load of a page (fresh profile, empty cache) under the slow CPU and network. */
 async function cargaLenta(browser: Browser, base: string, pagina: string): Promise<{ listo: number; lcp: number }> {
   const ctx = await contexto(browser, base);
@@ -172,8 +136,9 @@ async function cargaLenta(browser: Browser, base: string, pagina: string): Promi
   }
 }
 
-async function informeCargas(browser: Browser, base: string): Promise<void> {
+async function informeCargas(browser: Browser, base: string): Promise<{ pagina: string; listo: number[]; lcp: number[] }[]> {
   const filas: string[][] = [];
+  const figuras: { pagina: string; listo: number[]; lcp: number[] }[] = [];
   for (const pagina of Object.keys(LISTO)) {
     const listos: number[] = [];
     const lcps: number[] = [];
@@ -182,73 +147,55 @@ async function informeCargas(browser: Browser, base: string): Promise<void> {
       listos.push(r.listo);
       lcps.push(r.lcp);
     }
+    figuras.push({ pagina, listo: listos, lcp: lcps });
     filas.push([pagina, ms(mediana(listos)), `${ms(Math.min(...listos))}–${ms(Math.max(...listos))}`, ms(mediana(lcps))]);
   }
   console.log(
     `Cold load, ${CPU_LENTA}x CPU slowdown, ${RED_LENTA.latency} ms latency, ~400 kbit/s both ways (ms from navigation, median of ${CORRIDAS_CARGA})`,
   );
   tabla(['page', 'interactive', 'range', 'LCP'], filas);
+  return figuras;
 }
 
-/** Sales on the top-up screen: from the tap on "Sí, Recarga" to the new row drawn and the print prompt on screen. */
-async function informeVenta(browser: Browser, base: string): Promise<void> {
-  const ctx = await contexto(browser, base);
-  const page = await ctx.newPage();
-  await sesionDirecta(page, '');
-  await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
-  await page.goto('recargas.html');
-  await page.waitForFunction(() => {
-    const s = document.querySelector<HTMLSelectElement>('#proveedor');
-    return !!s && s.options.length > 0 && s.options[0].value !== '';
-  });
-  const tiempos: number[] = [];
-  for (let i = 0; i < CORRIDAS_VENTA; i++) {
-    const tel = `809${String(2_000_000 + Math.floor(Math.random() * 7_000_000))}`;
-    const conGuiones = `${tel.slice(0, 3)}-${tel.slice(3, 6)}-${tel.slice(6)}`;
-    await page.fill('#telefono', tel);
-    await page.fill('#monto', '100');
-    await page.getByRole('button', { name: 'Solicitar Recarga' }).click();
-    await page.locator('.swal2-confirm', { hasText: 'Sí, Recarga' }).waitFor();
-    await page.evaluate(armarVenta(conGuiones));
-    await page.click('.swal2-confirm');
-    await page.waitForFunction(() => ((window as Ventana).__fin ?? 0) > 0, undefined, { timeout: 15_000 });
-    const t = await page.evaluate(() => ((window as Ventana).__fin ?? 0) - ((window as Ventana).__toque ?? Number.NaN));
-    tiempos.push(t);
-    // No printing: close the prompt and wait for the next sale's form.
-    await page.click('.swal2-cancel');
-    await page.locator('.swal2-popup').waitFor({ state: 'hidden' });
-  }
-  await ctx.close();
-  console.log(`Sale road on recargas.html, desktop, no throttling, in-process service (ms, ${CORRIDAS_VENTA} sales)`);
+function informeFaro(figuras: FiguraFaro[]): void {
+  console.log(`Lighthouse mobile profile (simulated slow 4G, ${CPU_LENTA}x CPU), cold, as served; median-LCP run of ${CORRIDAS_FARO}`);
   tabla(
-    ['measure', 'median', 'min', 'max'],
-    [['tap "Sí, Recarga" → row drawn + print prompt', ms(mediana(tiempos)), ms(Math.min(...tiempos)), ms(Math.max(...tiempos))]],
+    ['page', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'KiB', 'js KiB', 'css KiB', 'blocking', 'failed a11y'],
+    figuras.map((f) => [
+      f.final === f.pagina ? f.pagina : `${f.pagina} → ${f.final}`,
+      String(f.rendimiento),
+      String(f.accesibilidad),
+      ms(f.fcp),
+      ms(f.lcp),
+      ms(f.tbt),
+      f.cls.toFixed(3),
+      kb(f.bytes),
+      kb(f.bytesJs),
+      kb(f.bytesCss),
+      String(f.bloqueantes.length),
+      f.fallosAccesibilidad.join(' ') || '-',
+    ]),
   );
 }
 
 async function main(): Promise<void> {
-  informeTamanos();
+  const tamanos = informeTamanos();
   const s = construirApp({ cfg: { pruebas: true }, estatico: dist });
-  // The stand-in sends its files plain; a real web host compresses them, so the slow
-  // network carries the gzip sizes reported above.
-  s.app.addHook('onSend', async (req, reply, cuerpo) => {
-    const tipo = String(reply.getHeader('content-type') ?? '');
-    const acepta = String(req.headers['accept-encoding'] ?? '').includes('gzip');
-    if (req.url.startsWith('/api/') || reply.statusCode !== 200 || !acepta || !/html|css|javascript|json|svg/.test(tipo)) return cuerpo;
-    reply.header('content-encoding', 'gzip');
-    reply.removeHeader('content-length');
-    return cuerpo instanceof Readable ? cuerpo.pipe(createGzip()) : gzipSync(cuerpo as string | Buffer);
-  });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const dir = s.app.server.address();
   const base = `http://127.0.0.1:${typeof dir === 'object' && dir ? dir.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: argsNavegador,
-  });
+  const solo = process.env.BENCH_PAGINAS?.split(',').filter(Boolean);
+  const browser = await chromium.launch({ executablePath, args: argsNavegador });
   try {
-    await informeCargas(browser, base);
-    await informeVenta(browser, base);
+    const faro = await medirConFaro(base, solo ?? paginasMedibles(dist), CORRIDAS_FARO);
+    informeFaro(faro);
+    const cargas = await informeCargas(browser, base);
+    const ventas = [await medirVenta(browser, base, 1), await medirVenta(browser, base, CPU_LENTA)];
+    console.log('Sale road on recargas.html, desktop, in-process service: tap "Sí, Recarga" → row drawn + print prompt (ms)');
+    tabla(['CPU', 'median', 'min', 'max', 'requests/sale'], ventas.map(filaVenta));
+    mkdirSync(dirname(salidaJson), { recursive: true });
+    writeFileSync(salidaJson, `${JSON.stringify({ fecha: new Date().toISOString(), tamanos, faro, cargas, ventas }, null, 2)}\n`);
+    console.log(`Figures written to ${salidaJson}`);
   } finally {
     await browser.close();
     await s.app.close();

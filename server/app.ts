@@ -1,12 +1,12 @@
 // The stand-in service as an app factory: built from a database handle, so tests
 // run it on an in-memory database; main.ts only listens.
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { abrirBase } from './base';
 import { registrarCabeceras } from './cabeceras';
 import { Reloj } from './clock';
 import { type Config, configDesdeEntorno } from './config';
+import { servirPaginas } from './estatico';
 import { type Falla, Fallas } from './faults';
 import { registrarLimites } from './limites';
 import { controlesLoteria } from './lottery/controles';
@@ -120,7 +120,7 @@ export function construirApp(op: Opciones = {}): StandIn {
     controlesLoteria(app, loteria.ctx);
   }
 
-  if (op.estatico) void app.register(fastifyStatic, { root: op.estatico, index: ['index.html'] });
+  if (op.estatico) servirPaginas(app, op.estatico);
 
   return { app, ctx, fallas, loteria };
 }

@@ -4,6 +4,7 @@ import { espera_ms, urlbase } from '../config/agentes';
 import { type Campo, FalloPeticion, postForm } from '../platform/http';
 import { leerJSON } from '../platform/settings';
 import { esObjeto, FORMAS, type Ruta } from './formas';
+import { prepararSanitizador } from './sanitizar';
 
 export type { Campo, Ruta };
 export { esObjeto, FalloPeticion };
@@ -35,8 +36,13 @@ export function esCerrar(r: unknown): boolean {
 
 /** Sends a request and gives its answer: the session-closed one, or one of the operation's shape. */
 async function enviarForma(ruta: Ruta, campos: readonly Campo[]): Promise<unknown> {
+  // A service view comes only after a tap, so an answer to a tapped request also waits
+  // for the sanitizer (fetched alongside); the page's own start-up requests never do.
+  const tocada = typeof navigator === 'undefined' || !navigator.userActivation || navigator.userActivation.hasBeenActive;
+  const sanitizador = tocada ? prepararSanitizador() : undefined;
   const r = await postForm(urlbase + ruta, campos, espera_ms);
   if (!esCerrar(r) && !FORMAS[ruta](r)) throw new RespuestaInvalida();
+  await sanitizador;
   return r;
 }
 

@@ -1,10 +1,35 @@
 // Service-supplied HTML views go through one allow-list sanitizer on every insertion.
-import DOMPurify from 'dompurify';
+// The sanitizer is loaded along with the first request (a view always comes after
+// one) and ahead of that once the page is idle, so the page starts without it.
+import { cuandoOcioso } from '../platform/ocioso';
+
+type Purificador = typeof import('dompurify').default;
+
+let purificador: Purificador | undefined;
+let carga: Promise<void> | undefined;
+
+/** Loads the sanitizer once; a failed load is tried again on the next call. */
+export function prepararSanitizador(): Promise<void> {
+  carga ??= import('dompurify').then(
+    (m) => {
+      purificador = m.default;
+    },
+    () => {
+      carga = undefined;
+    },
+  );
+  return carga;
+}
 
 /** The view as a fragment with scripts, event attributes and javascript: addresses removed. */
 export function htmlSeguro(html: unknown): DocumentFragment {
-  const f = DOMPurify.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
-  return f ?? document.createDocumentFragment();
+  const texto = String(html ?? '');
+  const f = purificador?.sanitize(texto, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
+  if (f) return f;
+  // Without the sanitizer (its file could not be fetched) the view shows as plain text.
+  const solo = document.createDocumentFragment();
+  solo.append(new DOMParser().parseFromString(texto, 'text/html').body.textContent ?? '');
+  return solo;
 }
 
 /** Replaces an element's content with a sanitized view. */
@@ -25,6 +50,8 @@ const SIN_ENVIO = ['action', 'method', 'target', 'enctype', 'formaction', 'formm
 
 /** Replaces an element's content with a sanitized service form: no handler survives and the form cannot navigate. */
 export function insertarFormulario(el: Element | null, html: unknown): void {
-  const f = DOMPurify.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'], FORBID_ATTR: SIN_ENVIO });
-  el?.replaceChildren(f ?? document.createDocumentFragment());
+  const f = purificador?.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'], FORBID_ATTR: SIN_ENVIO });
+  el?.replaceChildren(f ?? htmlSeguro(html));
 }
+
+cuandoOcioso(() => void prepararSanitizador());

@@ -4,12 +4,11 @@ import { alerta } from '../platform/dialogs';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer } from '../platform/settings';
 import { esTelefono } from './display';
+import { time } from './redireccion';
 import { ocultarUtilitario } from './utilitario';
 
-/** Now in Unix seconds of the device clock, rounded half up. */
-export function time(): number {
-  return Math.round(Date.now() / 1000);
-}
+// The clock and the start redirect live apart, so the start page loads nothing else.
+export { Redireccion_Correspoendiente, time } from './redireccion';
 
 /** Stores a new session expiry; only a whole number is taken. */
 export function renovarValidez(v: unknown): void {
@@ -74,13 +73,6 @@ export function verificar_session(): void {
   }
   const v = Number.parseInt(leer('validator_recargas') ?? '', 10);
   if (!existe('userdata_recargas') || v < time()) Cierre_Forzado();
-}
-
-/** Start screen: top-ups while the stored expiry is later than now, else the login. */
-export function Redireccion_Correspoendiente(): void {
-  const v = leer('validator_recargas');
-  if (v !== null && Number(v) > time()) abrirPagina('recargas');
-  else abrirPagina('login');
 }
 
 /** Login screen: skip to top-ups while the session is valid. */

@@ -2,7 +2,7 @@
 
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe } from '../platform/settings';
-import { Redireccion_Correspoendiente } from './session';
+import { Redireccion_Correspoendiente } from './redireccion';
 
 /** Load steps of the start screen. */
 export function start(): void {

@@ -1,4 +1,5 @@
 // Pieces of markup the sales screens share, built as text.
+import { type Dibujo, icono } from '../platform/iconos';
 
 /** The one row of an empty list: a centred "No hay registros" across every column. */
 export function filaSinRegistros(columnas: number, encabezado: 'h3' | 'h5'): HTMLTableRowElement {
@@ -29,16 +30,8 @@ export function celdaEtiquetada(etiqueta: string, ...contenido: (Node | string)[
   return td;
 }
 
-/** An icon of the icon set, hidden from screen readers. */
-export function icono(nombre: string): HTMLElement {
-  const i = document.createElement('i');
-  i.className = `bi ${nombre}`;
-  i.setAttribute('aria-hidden', 'true');
-  return i;
-}
-
 /** A row action button with an icon: `data-accion` and `data-id` say what it does to which entry. */
-export function botonAccion(accion: string, id: unknown, clase: string, nombreIcono: string, titulo: string): HTMLButtonElement {
+export function botonAccion(accion: string, id: unknown, clase: string, dibujo: Dibujo, titulo: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `btn btn-sm ${clase} me-1 mb-1`;
@@ -46,6 +39,6 @@ export function botonAccion(accion: string, id: unknown, clase: string, nombreIc
   b.dataset.id = String(id);
   b.title = titulo;
   b.setAttribute('aria-label', titulo);
-  b.append(icono(nombreIcono));
+  b.append(icono(dibujo));
   return b;
 }

@@ -1,6 +1,13 @@
 // The recent sales list: drawing, and the row actions view, reprint, void and share.
+
+import bd from 'bootstrap-icons/icons/database.svg?icono';
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
+import papelera from 'bootstrap-icons/icons/trash.svg?icono';
+import whatsapp from 'bootstrap-icons/icons/whatsapp.svg?icono';
 import { whatsapp_base } from '../config/agentes';
 import { confirmar } from '../platform/dialogs';
+import { type Dibujo, icono } from '../platform/iconos';
 import { abrirEsquema } from '../platform/navigation';
 import { FechaAmigable, isAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
@@ -16,20 +23,13 @@ import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir
 /** How many sales the list keeps. */
 export const MAXIMO_LISTA = 15;
 
-function icono(clase: string): HTMLElement {
-  const i = document.createElement('i');
-  i.className = `bi ${clase}`;
-  i.setAttribute('aria-hidden', 'true');
-  return i;
-}
-
 function celda(...contenido: (Node | string)[]): HTMLTableCellElement {
   const td = document.createElement('td');
   td.append(...contenido);
   return td;
 }
 
-function boton(accion: string, id: unknown, clase: string, iconoClase: string, titulo: string): HTMLButtonElement {
+function boton(accion: string, id: unknown, clase: string, dibujo: Dibujo, titulo: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `btn btn-sm ${clase} me-1 mb-1`;
@@ -37,7 +37,7 @@ function boton(accion: string, id: unknown, clase: string, iconoClase: string, t
   b.dataset.id = String(id);
   b.title = titulo;
   b.setAttribute('aria-label', titulo);
-  b.append(icono(iconoClase));
+  b.append(icono(dibujo));
   return b;
 }
 
@@ -54,16 +54,16 @@ function montoTexto(monto: unknown): string {
 export function ContratoRecargaMo(v: Venta): DocumentFragment {
   const f = document.createDocumentFragment();
   f.append(`${String(v.company ?? '')} ${String(v.contrato ?? '')}`);
-  if (esPaquete(v.data)) f.append(' ', icono('bi-database'));
+  if (esPaquete(v.data)) f.append(' ', icono(bd));
   return f;
 }
 
 function fila(v: Venta, ahora: number, android: boolean): HTMLTableRowElement {
   const tr = document.createElement('tr');
   const ops = celda();
-  if (muestraCompartir(v.company, android)) ops.append(boton('compartir', v.id, 'btn-success', 'bi-whatsapp', 'Compartir'));
-  ops.append(boton('ver', v.id, 'btn-info', 'bi-eye', 'Ver'), boton('imprimir', v.id, 'btn-secondary', 'bi-printer', 'Imprimir'));
-  if (muestraAnular(v.margen, ahora)) ops.append(boton('anular', v.id, 'btn-danger', 'bi-trash', 'Anular'));
+  if (muestraCompartir(v.company, android)) ops.append(boton('compartir', v.id, 'btn-success', whatsapp, 'Compartir'));
+  ops.append(boton('ver', v.id, 'btn-info', ojo, 'Ver'), boton('imprimir', v.id, 'btn-secondary', impresora, 'Imprimir'));
+  if (muestraAnular(v.margen, ahora)) ops.append(boton('anular', v.id, 'btn-danger', papelera, 'Anular'));
   tr.append(celda(FechaAmigable(String(v.fecha ?? ''))), celda(montoTexto(v.monto)), celda(ContratoRecargaMo(v)), ops);
   return tr;
 }

@@ -13,7 +13,9 @@ function logo(p: Proveedor | undefined): void {
   }
   const img = document.createElement('img');
   img.src = logoProveedor(p.id);
+  // The logos are 5:3; with both dimensions given the form below does not move when one loads.
   img.width = 100;
+  img.height = 60;
   img.alt = String(p.nombre ?? '');
   area.replaceChildren(img);
 }

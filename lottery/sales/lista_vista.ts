@@ -1,6 +1,8 @@
 // The pending play list on screen: one row per play, the total and count badges,
 // the stored copy `jugadas`, removal and cancellation, and the multi-draw form.
+import papelera from 'bootstrap-icons/icons/trash.svg?icono';
 import { alerta, confirmar } from '../../platform/dialogs';
+import { icono } from '../../platform/iconos';
 import { borrar, guardar, leer } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { clasificar } from './clasificacion';
@@ -42,7 +44,7 @@ function filaHtml(f: FilaPendiente): HTMLTableRowElement {
   b.type = 'button';
   b.className = 'btn btn-danger';
   b.setAttribute('aria-label', 'Eliminar');
-  b.innerHTML = '<i class="bi bi-trash"></i>';
+  b.append(icono(papelera));
   b.addEventListener('click', (ev) => {
     ev.stopPropagation();
     void Eliminar_Jugada(f.clave);

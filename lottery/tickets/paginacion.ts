@@ -1,5 +1,8 @@
 // The ticket list's pager: which buttons it shows for a total and a current page,
 // and drawing them.
+import izquierda from 'bootstrap-icons/icons/chevron-left.svg?icono';
+import derecha from 'bootstrap-icons/icons/chevron-right.svg?icono';
+import { icono } from '../../platform/iconos';
 
 /** One button of the pager. */
 export interface ItemPagina {
@@ -43,10 +46,7 @@ function contenido(it: ItemPagina): Node {
   if (it.tipo === 'inicio') return document.createTextNode('Inicio');
   if (it.tipo === 'final') return document.createTextNode('Final');
   if (it.tipo === 'pagina') return document.createTextNode(String(it.destino));
-  const i = document.createElement('i');
-  i.className = it.tipo === 'anterior' ? 'bi bi-chevron-left' : 'bi bi-chevron-right';
-  i.setAttribute('aria-hidden', 'true');
-  return i;
+  return icono(it.tipo === 'anterior' ? izquierda : derecha);
 }
 
 const etiquetas = { inicio: 'Primera página', anterior: 'Página anterior', siguiente: 'Página siguiente', final: 'Última página' };

@@ -1,5 +1,12 @@
 // Today's ticket records (`tickets_hoy`) and their rows: newest first, with the
 // pay, view, print, share and void buttons each ticket offers.
+
+import billete from 'bootstrap-icons/icons/cash-coin.svg?icono';
+import anular from 'bootstrap-icons/icons/dash-circle.svg?icono';
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
+import whatsapp from 'bootstrap-icons/icons/whatsapp.svg?icono';
+import { type Dibujo, icono } from '../../platform/iconos';
 import { leer } from '../../platform/settings';
 import { esRegistroTicket, type RegistroTicket } from '../sales/tickets_hoy';
 import { importe } from './formato';
@@ -32,17 +39,14 @@ export function anulable(r: RegistroTicket, ahora: number): boolean {
   return Number.parseInt(String(r.borrable ?? ''), 10) > ahora;
 }
 
-function boton(clase: string, icono: string, titulo: string, alPulsar: (b: HTMLButtonElement) => void, id?: string): HTMLButtonElement {
+function boton(clase: string, dibujo: Dibujo, titulo: string, alPulsar: (b: HTMLButtonElement) => void, id?: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `btn btn-sm ${clase}`;
   if (id) b.id = id;
   b.title = titulo;
   b.setAttribute('aria-label', titulo);
-  const i = document.createElement('i');
-  i.className = `bi ${icono}`;
-  i.setAttribute('aria-hidden', 'true');
-  b.append(i);
+  b.append(icono(dibujo));
   b.addEventListener('click', () => alPulsar(b));
   return b;
 }
@@ -51,9 +55,9 @@ function boton(clase: string, icono: string, titulo: string, alPulsar: (b: HTMLB
 export function botonesTicket(id: unknown, a: Pick<AccionesTicket, 'ver' | 'imprimir' | 'compartir'>): HTMLButtonElement[] {
   const s = String(id);
   return [
-    boton('btn-info', 'bi-eye', 'Ver ticket', () => a.ver(id), `ver${s}`),
-    boton('btn-secondary', 'bi-printer', 'Imprimir ticket', (b) => a.imprimir(id, b), `print${s}`),
-    boton('btn-success', 'bi-whatsapp', 'Compartir ticket', () => a.compartir(id)),
+    boton('btn-info', ojo, 'Ver ticket', () => a.ver(id), `ver${s}`),
+    boton('btn-secondary', impresora, 'Imprimir ticket', (b) => a.imprimir(id, b), `print${s}`),
+    boton('btn-success', whatsapp, 'Compartir ticket', () => a.compartir(id)),
   ];
 }
 
@@ -71,10 +75,10 @@ export function filaHoy(r: RegistroTicket, ahora: number, divisa: string, a: Acc
   grupo.className = 'botones-ticket';
   grupo.setAttribute('role', 'group');
   const pago = estadoPago(r);
-  if (pago === 'pendiente') grupo.append(boton('btn-warning', 'bi-cash-coin', 'Pagar premio', () => a.pagar(r.id), `btnpagar${r.id}`));
-  if (pago === 'pagado') grupo.append(boton('btn-danger', 'bi-cash-coin', 'Premio pagado', () => a.pagar(r.id), `btnpagar${r.id}`));
+  if (pago === 'pendiente') grupo.append(boton('btn-warning', billete, 'Pagar premio', () => a.pagar(r.id), `btnpagar${r.id}`));
+  if (pago === 'pagado') grupo.append(boton('btn-danger', billete, 'Premio pagado', () => a.pagar(r.id), `btnpagar${r.id}`));
   grupo.append(...botonesTicket(r.id, a));
-  if (anulable(r, ahora)) grupo.append(boton('btn-outline-danger', 'bi-dash-circle', 'Anular ticket', () => a.anular(r.id)));
+  if (anulable(r, ahora)) grupo.append(boton('btn-outline-danger', anular, 'Anular ticket', () => a.anular(r.id)));
   const ops = document.createElement('td');
   ops.append(grupo);
   const tr = document.createElement('tr');

@@ -1,5 +1,7 @@
 // The ticket actions every lottery ticket list offers, by ticket id: the ticket
 // view in the utility dialog, the print job, and sharing through the messaging app.
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
+import { icono } from '../../platform/iconos';
 import { abrirEsquema } from '../../platform/navigation';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
 import { Cargado_Completo, cuerpoUtilitario, Loading } from '../shell/utilitario';
@@ -103,13 +105,6 @@ export async function Ver_Ticket(id: unknown): Promise<void> {
   if (cuerpo) llenarVistaTicket(cuerpo, r.valor);
 }
 
-function icono(clase: string): HTMLElement {
-  const i = document.createElement('i');
-  i.className = `bi ${clase}`;
-  i.setAttribute('aria-hidden', 'true');
-  return i;
-}
-
 function girando(): HTMLElement {
   const s = document.createElement('span');
   s.className = 'spinner-border spinner-border-sm';
@@ -139,7 +134,7 @@ export async function Imprimir_Tickets_Directo(id: unknown, control?: HTMLElemen
     if (r.estado === 'hecho') abrirEsquema(r.valor);
   } finally {
     if (boton) {
-      boton.replaceChildren(icono('bi-printer'));
+      boton.replaceChildren(icono(impresora));
       delete boton.dataset.ocupado;
     }
   }

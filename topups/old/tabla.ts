@@ -1,8 +1,14 @@
 // Drawing of the earlier screen's recent list from `lista_recargas`.
+import bd from 'bootstrap-icons/icons/database.svg?icono';
+import ojo from 'bootstrap-icons/icons/eye.svg?icono';
+import impresora from 'bootstrap-icons/icons/printer.svg?icono';
+import papelera from 'bootstrap-icons/icons/trash.svg?icono';
+import whatsapp from 'bootstrap-icons/icons/whatsapp.svg?icono';
+import { type Dibujo, icono } from '../../platform/iconos';
 import { leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
 import { time } from '../../shell/session';
-import { botonAccion, celdaEtiquetada, icono } from '../../shell/tabla';
+import { botonAccion, celdaEtiquetada } from '../../shell/tabla';
 import { type EntradaLista, Llenar_Tabla_Recargas_Ob_carga } from './filas';
 import { logoLista } from './operadoras';
 
@@ -23,12 +29,12 @@ export function accionesFila(e: EntradaLista, telefono: boolean, printPc: string
   return acciones;
 }
 
-const botones: Record<Accion, [estilo: string, icono: string, titulo: string]> = {
-  compartir: ['btn-success', 'bi-whatsapp', 'Compartir'],
-  ver: ['btn-info', 'bi-eye', 'Ver'],
-  imprimir: ['btn-secondary', 'bi-printer', 'Imprimir'],
-  imprimir_pc: ['btn-secondary', 'bi-printer', 'Imprimir'],
-  anular: ['btn-danger', 'bi-trash', 'Anular'],
+const botones: Record<Accion, [estilo: string, dibujo: Dibujo, titulo: string]> = {
+  compartir: ['btn-success', whatsapp, 'Compartir'],
+  ver: ['btn-info', ojo, 'Ver'],
+  imprimir: ['btn-secondary', impresora, 'Imprimir'],
+  imprimir_pc: ['btn-secondary', impresora, 'Imprimir'],
+  anular: ['btn-danger', papelera, 'Anular'],
 };
 
 /** The date and time as the service wrote them; each part kept on one line. */
@@ -57,7 +63,7 @@ function numero(e: EntradaLista): HTMLTableCellElement {
     td.append(img);
   }
   td.append(String(e.telefono ?? ''));
-  if (Number(e.isPaquete) === 1) td.append(' ', icono('bi-database'));
+  if (Number(e.isPaquete) === 1) td.append(' ', icono(bd));
   return td;
 }
 

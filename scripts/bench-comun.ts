@@ -1,0 +1,39 @@
+// What the benchmark's reports share: the table printer, figures and the browser context of a run.
+import type { Browser, BrowserContext } from '@playwright/test';
+import { dispositivos } from '../e2e/dispositivos';
+
+export const CPU_LENTA = 4;
+
+/** Prints rows as an aligned table; columns after the first are right-aligned. */
+export function tabla(cabeza: string[], filas: string[][]): void {
+  const anchos = cabeza.map((c, i) => Math.max(c.length, ...filas.map((f) => f[i].length)));
+  const linea = (f: string[]) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join('  ');
+  console.log(linea(cabeza));
+  console.log(anchos.map((a) => '-'.repeat(a)).join('  '));
+  for (const f of filas) console.log(linea(f));
+  console.log('');
+}
+
+export const kb = (n: number) => (n / 1024).toFixed(1);
+export const ms = (n: number) => String(Math.round(n));
+export function mediana(v: number[]): number {
+  const s = [...v].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+export interface Ventana {
+  __listo?: number;
+  __lcp?: number;
+  __fin?: number;
+  __toque?: number;
+}
+
+export function contexto(browser: Browser, base: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: base,
+    serviceWorkers: 'block',
+    userAgent: dispositivos.escritorio,
+    locale: 'es-DO',
+    timezoneId: 'America/Santo_Domingo',
+  });
+}

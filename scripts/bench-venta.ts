@@ -1,0 +1,85 @@
+// The sale road on the top-up screen: the client's own time from the confirming tap
+// to the redrawn list, with the service answering at once.
+import type { Browser } from '@playwright/test';
+import { sesionDirecta } from '../e2e/steps/sesion';
+import { contexto, mediana, type Ventana } from './bench-comun';
+
+const CORRIDAS_VENTA = 9;
+
+/**
+ * Sale probe: the time of the tap on the confirmation's button, and of the first
+ * frame with the new sale's row on top of the list and the print prompt shown.
+ */
+function armarVenta(numero: string): string {
+  return `(() => {
+    const w = window;
+    w.__toque = undefined;
+    w.__fin = undefined;
+    const boton = document.querySelector('.swal2-confirm');
+    window.addEventListener('click', (ev) => { if (boton && boton.contains(ev.target)) w.__toque = ev.timeStamp; }, { capture: true, once: true });
+    const texto = (s) => document.querySelector(s)?.textContent ?? '';
+    const obs = new MutationObserver(() => {
+      if (!texto('#listarecargas tr').includes(${JSON.stringify(numero)}) || texto('.swal2-title') !== 'Registrado') return;
+      if (!texto('.swal2-html-container').includes('Desea Imprimir')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => { w.__fin = performance.now(); });
+    });
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  })();`;
+}
+
+export interface FiguraVenta {
+  cpu: number;
+  /** Client time of each sale, in ms. */
+  tiempos: number[];
+  /** Service requests each sale sent, from the tap to the redrawn list. */
+  pedidos: number[];
+}
+
+/**
+ * Sales on the top-up screen at the given CPU slowdown: from the tap on "Sí, Recarga"
+ * to the new row drawn and the print prompt on screen.
+ */
+export async function medirVenta(browser: Browser, base: string, cpu: number): Promise<FiguraVenta> {
+  const ctx = await contexto(browser, base);
+  const page = await ctx.newPage();
+  await sesionDirecta(page, '');
+  await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
+  await page.goto('recargas.html');
+  await page.waitForFunction(() => {
+    const s = document.querySelector<HTMLSelectElement>('#proveedor');
+    return !!s && s.options.length > 0 && s.options[0].value !== '';
+  });
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  let enviados = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) enviados++;
+  });
+  const f: FiguraVenta = { cpu, tiempos: [], pedidos: [] };
+  for (let i = 0; i < CORRIDAS_VENTA; i++) {
+    const tel = `809${String(2_000_000 + Math.floor(Math.random() * 7_000_000))}`;
+    const conGuiones = `${tel.slice(0, 3)}-${tel.slice(3, 6)}-${tel.slice(6)}`;
+    await page.fill('#telefono', tel);
+    await page.fill('#monto', '100');
+    await page.getByRole('button', { name: 'Solicitar Recarga' }).click();
+    await page.locator('.swal2-confirm', { hasText: 'Sí, Recarga' }).waitFor();
+    await page.evaluate(armarVenta(conGuiones));
+    enviados = 0;
+    await page.click('.swal2-confirm');
+    await page.waitForFunction(() => ((window as Ventana).__fin ?? 0) > 0, undefined, { timeout: 15_000 });
+    f.pedidos.push(enviados);
+    f.tiempos.push(await page.evaluate(() => ((window as Ventana).__fin ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
+    // No printing: close the prompt and wait for the next sale's form.
+    await page.click('.swal2-cancel');
+    await page.locator('.swal2-popup').waitFor({ state: 'hidden' });
+  }
+  await ctx.close();
+  return f;
+}
+
+/** The row of the sale table for one CPU slowdown. */
+export function filaVenta(v: FiguraVenta): string[] {
+  const r = (n: number) => String(Math.round(n));
+  return [`${v.cpu}x CPU`, r(mediana(v.tiempos)), r(Math.min(...v.tiempos)), r(Math.max(...v.tiempos)), String(Math.max(...v.pedidos))];
+}
