@@ -4,6 +4,7 @@ import { loginApi } from './routes/login_api';
 import { loginRegistro } from './routes/login_registro';
 import { recargasCuenta } from './routes/recargas_cuenta';
 import { recargasFacturas } from './routes/recargas_facturas';
+import { recargasFacturasOld } from './routes/recargas_facturas_old';
 import { recargasOld } from './routes/recargas_old';
 import { recargasReportes } from './routes/recargas_reportes';
 import { recargasSeguros } from './routes/recargas_seguros';
@@ -20,4 +21,5 @@ export const modulos: Modulo[] = [
   recargasSeguros,
   recargasReportes,
   recargasOld,
+  recargasFacturasOld,
 ];
