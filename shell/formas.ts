@@ -133,6 +133,12 @@ export const FORMAS = {
   'Recargas_Api/meter_recarga': resultado('00', 'ultmia', 'lista'),
   'Recargas_Api/listar_paquetes': listaObjetos,
   'Recargas_Api/comprar_paquete': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/Lista_Facturas': arreglo('lista', 'valor?'),
+  'Recargas_Api/Datos_Factura': arreglo('objeto', 'valor?'),
+  'Recargas_Api/Consulta_Contrato_Velto': objeto({ contrato: 'objeto', html: 'texto?' }),
+  'Recargas_Api/Pagar_factura_Velto': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/consultar_contrato_new': o(objeto({ cliente: 'valor' }), objeto({ cod: 'codigo' })),
+  'Recargas_Api/Pagar_factura': resultado('00', 'ultmia', 'lista'),
 } satisfies Record<string, Forma>;
 
 /** A request of the agents' client: controller/action. */

@@ -37,20 +37,20 @@ export function filaOld(page: Page, numero: string): Locator {
   return filasOld(page).filter({ hasText: numero });
 }
 
-/** The rows of `tabla_recargas`, highest id first. */
-export function tablaRecargas(page: Page): Promise<Record<string, unknown>[]> {
+/** The rows of a device store (`tabla_recargas` unless named), highest id first. */
+export function tablaRecargas(page: Page, tienda = 'tabla_recargas'): Promise<Record<string, unknown>[]> {
   return page.evaluate(
-    () =>
+    (t) =>
       new Promise<Record<string, unknown>[]>((ok) => {
         const r = indexedDB.open('cliente_recargas_nova');
         r.onsuccess = () => {
           const db = r.result;
-          if (!db.objectStoreNames.contains('tabla_recargas')) {
+          if (!db.objectStoreNames.contains(t)) {
             db.close();
             ok([]);
             return;
           }
-          const g = db.transaction('tabla_recargas').objectStore('tabla_recargas').getAll();
+          const g = db.transaction(t).objectStore(t).getAll();
           g.onsuccess = () => {
             db.close();
             ok((g.result as Record<string, unknown>[]).reverse());
@@ -58,6 +58,7 @@ export function tablaRecargas(page: Page): Promise<Record<string, unknown>[]> {
         };
         r.onerror = () => ok([]);
       }),
+    tienda,
   );
 }
 
