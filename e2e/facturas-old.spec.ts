@@ -1,30 +1,15 @@
 // The pending-bills screen end to end on the stand-in: look-up, the choice of a
 // pending bill with its detail, the payment confirmed with the amount it sends,
 // the new row first in the list, and the receipt on each print route.
-import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
 import { atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
 import { confirm, verDialogo } from './steps/recargas';
-import { atraparImpresionNavegador, impresosNavegador, tablaRecargas } from './steps/recargas_old';
-import { sesionDirecta } from './steps/sesion';
+import { atraparImpresionNavegador, impresosNavegador } from './steps/recargas_old';
+import { abrirFacturasOld, consultarPendientes, tablaFacturas } from './steps/facturas_old';
 
-const tabla = (page: Page) => tablaRecargas(page, 'tabla_facturas_servicios');
-
-async function abrir(page: Page, claves: Record<string, string> = {}): Promise<void> {
-  await sesionDirecta(page, '', 'demo');
-  await page.evaluate((c) => {
-    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v);
-  }, claves);
-  await page.goto('facturas_velto_old.html');
-  await expect(page.locator('#company')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('facturas_list'))).not.toBeNull();
-}
-
-async function consultar(page: Page, company: string, contrato: string): Promise<void> {
-  await page.selectOption('#company', company);
-  await page.fill('#numero_telefono', contrato);
-  await page.getByRole('button', { name: 'Consultar', exact: true }).click();
-}
+const tabla = tablaFacturas;
+const abrir = abrirFacturasOld;
+const consultar = consultarPendientes;
 
 for (const [nombre, ua, ancho] of [
   ['phone', dispositivos.webviewAndroid, 360],
