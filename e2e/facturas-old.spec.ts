@@ -3,9 +3,9 @@
 // the new row first in the list, and the receipt on each print route.
 import { dispositivos } from './dispositivos';
 import { atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPedidos } from './fixtures';
+import { abrirFacturasOld, consultarPendientes, tablaFacturas } from './steps/facturas_old';
 import { confirm, verDialogo } from './steps/recargas';
 import { atraparImpresionNavegador, impresosNavegador } from './steps/recargas_old';
-import { abrirFacturasOld, consultarPendientes, tablaFacturas } from './steps/facturas_old';
 
 const tabla = tablaFacturas;
 const abrir = abrirFacturasOld;

@@ -3,7 +3,15 @@
 // transaction, through the same payment record as the current screen).
 import type { Database } from 'better-sqlite3';
 import { agentePorId } from './agentes';
-import { comisionDe, consultarContrato, type FacturaFila, type PagoFila, proveedorActivo, type ProveedorFila, registrarPago } from './facturas';
+import {
+  comisionDe,
+  consultarContrato,
+  type FacturaFila,
+  type PagoFila,
+  type ProveedorFila,
+  proveedorActivo,
+  registrarPago,
+} from './facturas';
 import { dinero } from './formato';
 import { velto } from './operadoras';
 

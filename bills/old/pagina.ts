@@ -1,7 +1,7 @@
 // The earlier bill screens: their load steps, the building of the screen with its
 // list, and the wiring of the form and the list's buttons through the content area.
 import { existe, leer } from '../../platform/settings';
-import { pasosSesionMarco, vaciarNumeroRecargar, conectarMarco } from '../../shell/frame';
+import { conectarMarco, pasosSesionMarco, vaciarNumeroRecargar } from '../../shell/frame';
 import { verificar_session } from '../../shell/session';
 import { abrirBase } from '../../shell/store';
 import { copiaPlantilla } from '../../shell/utilitario';

@@ -9,7 +9,7 @@ import { esObjeto } from '../../shell/request';
 import { pedir } from '../../shell/respuestas';
 import { renovarValidez } from '../../shell/session';
 import { Agregar_Trabajo_Impresion_fact_obj, Leer_Factura, Registrar_Vista_Factura_Obj } from '../../shell/store';
-import { llenarUtilitario, Loading } from '../../shell/utilitario';
+import { Loading, llenarUtilitario } from '../../shell/utilitario';
 import { camposVenta } from '../../topups/old/impresion';
 
 type Recibo = Record<string, unknown>;

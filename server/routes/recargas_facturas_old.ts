@@ -30,7 +30,13 @@ export const recargasFacturasOld: Modulo = {
       return [p ? reciboPago(db, p) : null, s.valid];
     });
 
-    const sinContrato = (cod: string, msg: string) => ({ cod, msg, fact_pendientes: 0, Cliente: { nombre: '', apellidos: '' }, facturas: [] });
+    const sinContrato = (cod: string, msg: string) => ({
+      cod,
+      msg,
+      fact_pendientes: 0,
+      Cliente: { nombre: '', apellidos: '' },
+      facturas: [],
+    });
 
     r.conSesion(
       'Recargas_Api/Consulta_Contrato_Velto',
@@ -51,7 +57,13 @@ export const recargasFacturasOld: Modulo = {
         return {
           ...base,
           html: c.facturas.map((f, i) => `<option value="${i}">${esc(f.periodo)} - RD$${dinero(f.monto)}</option>`).join(''),
-          contrato: { cod: '00', msg: 'Consulta exitosa', fact_pendientes: facturas.length, Cliente: { nombre, apellidos: resto.join(' ') }, facturas },
+          contrato: {
+            cod: '00',
+            msg: 'Consulta exitosa',
+            fact_pendientes: facturas.length,
+            Cliente: { nombre, apellidos: resto.join(' ') },
+            facturas,
+          },
         };
       },
     );
