@@ -9,6 +9,7 @@ export const paginas = {
   recargas_old: { url: 'recargas_old.html', titulo: 'Recargas' },
   facturas_velto: { url: 'facturas_velto.html', titulo: 'Tesmoral' },
   facturas_velto_old: { url: 'facturas_velto_old.html', titulo: 'Recargas' },
+  facturas: { url: 'facturas.html', titulo: 'Recargas' },
   seguros_velto: { url: 'seguros_velto.html', titulo: 'Seguros' },
   seguros: { url: 'seguros.html', titulo: 'Seguros' },
   ventas_general: { url: 'ventas_general.html', titulo: 'Reportes Ventas General' },

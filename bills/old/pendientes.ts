@@ -1,16 +1,13 @@
 // The pending-bills form: look-up through the payment network, the choice of a
 // pending bill with its detail, "Modificar", and the payment with its print prompt.
-import { alerta, confirmar, toast } from '../../platform/dialogs';
+import { alerta, toast } from '../../platform/dialogs';
 import { existe, guardar, leer } from '../../platform/settings';
-import { esTelefono, number_format } from '../../shell/display';
-import { enviar, esObjeto, objeto } from '../../shell/request';
-import { alertaIncierta, confirmado, pedir } from '../../shell/respuestas';
+import { number_format } from '../../shell/display';
+import { esObjeto, objeto } from '../../shell/request';
+import { pedir } from '../../shell/respuestas';
 import { insertarHtml } from '../../shell/sanitizar';
-import { refrescoCuenta } from '../../shell/session';
 import { elemento } from '../../topups/old/campos';
-import { Agregar_Registro_factura, Anular_Facturas_Extra, Llenar_Tabla_Facturas_obj } from './filas';
-import { Imprimir_Factura_Directo_con_Resp, Imprimir_Factura_PC_con_resp } from './recibo';
-import { Llenar_Tabla_Facturas_LS } from './tabla';
+import { aplicarPago } from './pago';
 
 /** A pending bill as the look-up lists it. */
 interface Pendiente {
@@ -22,8 +19,6 @@ interface Pendiente {
 }
 
 const estado: { facturas_result: Pendiente[] } = { facturas_result: [] };
-
-const AVISO = 'No se sabe si el pago se realizó: revise la lista de pagos antes de repetirlo';
 
 function ver(id: string, visible: boolean): void {
   const e = document.getElementById(id);
@@ -117,34 +112,12 @@ export async function Consultar_Contrato_Velto(): Promise<void> {
   if (c.cod !== '00') void alerta(c.cod, c.msg, 'error');
 }
 
-/** Books a paid bill: the form back to editable, the new row, the list read and drawn, then the cut. */
-async function registrarPago(ultmia: unknown): Promise<void> {
+/** The form back to editable after a payment: nothing of the paid bill stays on screen. */
+function limpiarPagado(): void {
   Habilitar_Modificar();
-  const m = elemento('monto_mostrar', HTMLInputElement);
-  if (m) m.value = '';
-  const campo = contratoCampo();
-  if (campo) campo.value = '';
   const sel = elemento('selector_factura', HTMLSelectElement);
   if (sel) sel.value = '';
-  ver('tabladatos', false);
   ver('selector_factura_div', false);
-  if (Array.isArray(ultmia)) await Agregar_Registro_factura(ultmia);
-  await Llenar_Tabla_Facturas_obj(Llenar_Tabla_Facturas_LS);
-  void Anular_Facturas_Extra();
-}
-
-/** The print prompt after a payment, by the device's print route. */
-export async function imprimirPago(id: unknown): Promise<void> {
-  const res = await confirmar({
-    titulo: 'Registrado',
-    texto: '¿Desea imprimir la factura?',
-    tipo: 'success',
-    confirmar: 'Sí, imprime!',
-    accion: async () => undefined,
-  });
-  if (res.estado !== 'hecho') return;
-  if (esTelefono() || leer('print_pc') === '1') await Imprimir_Factura_Directo_con_Resp(id);
-  else await Imprimir_Factura_PC_con_resp(id);
 }
 
 /** "Aplicar Pago": checks, confirmation naming the amount sent, the payment, its answer and the print prompt. */
@@ -167,45 +140,15 @@ export async function Pagar_factura_new(): Promise<void> {
     return;
   }
   const company = elemento('company', HTMLSelectElement)?.value ?? '';
-  const pago = String(f.pago_total ?? '');
-  const r = confirmado(
-    await confirmar({
-      titulo: 'Seguro?',
-      texto: `Aplicar pago RD$${number_format(Number(f.pago_total), 2, '.', ',')} al contrato ${contrato}`,
-      tipo: 'warning',
-      confirmar: 'Sí, Aplica!',
-      peligro: true,
-      accion: () =>
-        enviar('Recargas_Api/Pagar_factura_Velto', [
-          ['proveedor', company],
-          ['contrato', contrato],
-          ['monto', pago],
-        ]),
-    }),
-    // A lost answer may hide a payment: the next load downloads the list again.
-    { fallo: (e) => alertaIncierta(e, 'carga_inicial_facturas', AVISO) },
-  );
-  if (r === undefined) return;
-  const o = objeto(r);
-  const hecho = o.cod === '00';
-  if (hecho) await registrarPago(o.ultmia);
-  else void alerta(o.cod, o.msg, 'error');
-  refrescoCuenta(o, { siempre: ['balance_facturas'], unificado: [] });
-  guardarUnificado(o);
-  poner('balancerecargas', String(o.balance ?? ''));
-  if (hecho && Array.isArray(o.ultmia)) await imprimirPago(o.ultmia[0]);
-}
-
-/** The one-balance flag a payment answer carries: it can set the stored flag, never clear it. */
-export function guardarUnificado(o: Record<string, unknown>): void {
-  const b = String(o.balance ?? '');
-  const v = o.balance_inificado;
-  if (v !== undefined && v !== null && v !== 0 && v !== '') {
-    if (Number(v) === 1) guardar('balance_recargas', b);
-    guardar('balance_inificado', String(v));
-  }
-  if (Number(leer('balance_inificado')) === 1) {
-    guardar('balance_recargas', b);
-    guardar('balance_seguros', b);
-  }
+  await aplicarPago({
+    ruta: 'Recargas_Api/Pagar_factura_Velto',
+    campos: [
+      ['proveedor', company],
+      ['contrato', contrato],
+      ['monto', String(f.pago_total ?? '')],
+    ],
+    monto: f.pago_total,
+    contrato,
+    limpiar: limpiarPagado,
+  });
 }
