@@ -1,5 +1,5 @@
 // Steps of the bill-payment screen: what an agent does there and what they see.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { sesionDirecta } from './sesion';
 
