@@ -78,7 +78,7 @@ export async function Ver_Factura(id: unknown): Promise<void> {
 
 /** Receipt view: from the row's cached receipt without a request, else fetched. */
 export async function Ver_Factura_Obj(id: unknown): Promise<void> {
-  const cache = (await Leer_Factura(id))?.vista_factura;
+  const cache = (await Leer_Factura(Number(id)))?.vista_factura;
   if (!esObjeto(cache)) return Ver_Factura(id);
   Loading();
   mostrar(id, cache);
