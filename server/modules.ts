@@ -8,6 +8,7 @@ import { recargasFacturasOld } from './routes/recargas_facturas_old';
 import { recargasOld } from './routes/recargas_old';
 import { recargasReportes } from './routes/recargas_reportes';
 import { recargasSeguros } from './routes/recargas_seguros';
+import { recargasSegurosOld } from './routes/recargas_seguros_old';
 import { recargasTelefono } from './routes/recargas_telefono';
 import { recargasVentas } from './routes/recargas_ventas';
 
@@ -22,4 +23,5 @@ export const modulos: Modulo[] = [
   recargasReportes,
   recargasOld,
   recargasFacturasOld,
+  recargasSegurosOld,
 ];

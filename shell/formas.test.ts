@@ -48,6 +48,12 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/Pagar_factura_Velto': { cod: '00', msg: '', ultmia: fila },
   'Recargas_Api/consultar_contrato_new': { cliente: 'Ana', balance: 'RD$1.00', balance_real: 1, acobrar: 26 },
   'Recargas_Api/Pagar_factura': { cod: '09', msg: 'No' },
+  'Recargas_Api/datos_seguro_iniciar': {
+    control: 1,
+    fecha: '2026-12-26',
+    idregistros: 0,
+    seguros: { productos: [], provincias: [], marcas: [] },
+  },
   'Recargas_Api/Lista_Seguros': [poliza],
   'Recargas_Api/Ver_Poliza_Seguro': { html: '<p>Póliza</p>', poliza: 'SV-1' },
   'Recargas_Api/form_nuevo_seguro_Velto': { resp: { html: '<form></form>', tipos_vehiculos: [] }, valid: 1893456000, cant: 0, balance: 5 },

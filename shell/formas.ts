@@ -139,6 +139,8 @@ export const FORMAS = {
   'Recargas_Api/Pagar_factura_Velto': resultado('00', 'ultmia', 'lista'),
   'Recargas_Api/consultar_contrato_new': o(objeto({ cliente: 'valor' }), objeto({ cod: 'codigo' })),
   'Recargas_Api/Pagar_factura': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/datos_seguro_iniciar': (r) =>
+    esObjeto(r) && esObjeto(r.seguros) && objeto({ productos: 'lista', provincias: 'lista', marcas: 'lista' })(r.seguros),
 } satisfies Record<string, Forma>;
 
 /** A request of the agents' client: controller/action. */

@@ -39,16 +39,6 @@ export async function cerrarUtilitario(page: Page): Promise<void> {
   await expect(page.locator('#modalutilitario')).toBeHidden();
 }
 
-/** Two taps on a button before anything can answer the first. */
-export async function dobleToque(boton: Locator): Promise<void> {
-  // A confirmation's button takes taps only a moment after it opens.
-  await expect(boton).toBeEnabled();
-  await boton.evaluate((b: HTMLElement) => {
-    b.click();
-    b.click();
-  });
-}
-
 /**
  * Signs in and opens the bill screen, waiting for its providers. `antes` runs
  * once the session exists and before the screen loads (to pay through the service).
