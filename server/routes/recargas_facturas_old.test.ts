@@ -71,3 +71,18 @@ describe('earliest look-up and payment', () => {
     expect((p.ultmia as unknown[])[4]).toBe('Edenorte');
   });
 });
+
+describe('insurance reference data', () => {
+  it('carries plans with coverage, provinces and makes with models, names decoded', async () => {
+    const { post, key_server } = await preparar();
+    const r = (await post('Recargas_Api/datos_seguro_iniciar', { key_server })) as {
+      control: unknown;
+      fecha: unknown;
+      seguros: { productos: Obj[]; provincias: Obj[]; marcas: { nombre: string; modelos: Obj[] }[] };
+    };
+    expect(r.control).toBeDefined();
+    expect(r.seguros.productos[0]).toMatchObject({ nombre: 'Ley Básico', precio: 1500, cobdanosajenos: 100000 });
+    expect(r.seguros.provincias.length).toBeGreaterThan(0);
+    expect(r.seguros.marcas.map((m) => m.nombre)).toContain('SMITH & SONS');
+  });
+});
