@@ -44,3 +44,17 @@ test.describe('lottery login and device authorization', () => {
     expect(page.url()).toContain('/lottery/login.html');
   });
 });
+
+for (const ancho of [360, 412, 1280]) {
+  test(`the login and its dialog fit ${ancho} px`, async ({ page }, info) => {
+    await page.setViewportSize({ width: ancho, height: 740 });
+    await page.goto('lottery/login.html');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(ancho);
+    for (const id of ['#btniniciar', '#btnautorizar']) await expect(page.locator(id)).toBeInViewport();
+    await page.screenshot({ path: info.outputPath(`login-${ancho}.png`) });
+    await page.click('#btnautorizar');
+    await expect(page.locator('#autobtn')).toBeInViewport();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`autorizacion-${ancho}.png`) });
+  });
+}

@@ -44,3 +44,32 @@ export async function sesionLoteria(page: Page, pagina?: string, usuario: string
 export async function userdataLoteria(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('userdata'))) ?? 'null');
 }
+
+/** Sends a lottery request straight to the service, as any client could; the answer text. */
+export async function pedirLoteria(page: Page, ruta: string, campos: [string, string][]): Promise<string> {
+  return page.evaluate(
+    async ([r, c]) => {
+      const res = await fetch(`/api/lottery/${r}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(c).toString(),
+      });
+      return res.text();
+    },
+    [ruta, campos] as const,
+  );
+}
+
+/**
+ * Serves an empty page in place of the play screen, so a walk sees what the login
+ * stored before the play screen's own start steps run; undo with `conPantallaJugadas`.
+ */
+export async function sinPantallaJugadas(page: Page): Promise<void> {
+  await page.route('**/lottery/jugadas.html', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Jugadas</title>' }),
+  );
+}
+
+export async function conPantallaJugadas(page: Page): Promise<void> {
+  await page.unroute('**/lottery/jugadas.html');
+}

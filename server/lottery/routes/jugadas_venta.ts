@@ -57,8 +57,9 @@ function vender(ctx: ContextoLoteria, c: Campos, v: Vendedor): unknown[] {
 export const jugadasVenta: ModuloLoteria = {
   nombre: 'Jugadas_Html venta',
   esquema: esquemaSorteos + esquemaCaja + esquemaTickets,
-  sembrar: (ctx) => sembrarSorteos(ctx.db),
   rutas(r, ctx) {
+    // A database made before the draws existed gets them too.
+    if (!ctx.db.prepare('SELECT 1 FROM lot_sorteos LIMIT 1').get()) sembrarSorteos(ctx.db);
     r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { campos: { monto_apertura: monto } }, (_c, v) =>
       abrirCajaVenta(ctx.db, vendedor(ctx, v)),
     );
