@@ -6,13 +6,13 @@ import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { confirmar } from '../platform/dialogs';
 import { type Dibujo, icono } from '../platform/iconos';
 import { borrar, existe } from '../platform/settings';
-import { FechaAmigable, number_format } from '../shell/display';
+import { number_format } from '../shell/display';
 import { enviar, objeto } from '../shell/request';
 import { alertaFallo, alertaIncierta, confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
 import { guardarRegistro } from '../shell/store';
-import { filaSinRegistros } from '../shell/tabla';
+import { celdaFecha, filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario, ocultarUtilitario } from '../shell/utilitario';
 import { Cierre_ForzadoFact, el, estado, type FacturaPagada, NombreTelefonica, refrescarCuenta } from './estado';
 
@@ -65,12 +65,7 @@ function fila(f: FacturaPagada, ahora: number): HTMLTableRowElement {
   if (Number(f.margen) > ahora) grupo.append(boton('anular', f.id, borrador, 'Anular', 'btn-danger'));
   const ops = document.createElement('td');
   ops.append(grupo);
-  tr.append(
-    celda(FechaAmigable(String(f.fecha ?? ''))),
-    celda(monto(f.monto)),
-    celda(`${NombreTelefonica(f.telefonica)} ${f.contrato ?? ''}`),
-    ops,
-  );
+  tr.append(celdaFecha(f.fecha), celda(monto(f.monto)), celda(`${NombreTelefonica(f.telefonica)} ${f.contrato ?? ''}`), ops);
   return tr;
 }
 

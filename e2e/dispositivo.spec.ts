@@ -141,15 +141,29 @@ for (const pagina of ['facturas_velto.html', 'recargas.html']) {
       expect(JSON.parse((await almacen(page)).data_sim)).toEqual({ imei: simFalsa.deviceId, sim_serial: simFalsa.simSerialNumber, id });
     });
 
-    test('a SIM without a serial opens the permission screen', async ({ page, request, standin }) => {
+    test('a SIM without a serial opens the permission screen; "Comprobar" comes back to it through login and top-ups, once', async ({
+      page,
+      request,
+      standin,
+    }) => {
       const id = await registrarEnServicio(request, standin.url, true);
       await sembrar(page, { data_sim: registroConSim(id, 'demo'), id_sim: simFalsa.simSerialNumber });
       await puenteFalso(page, { sim: { ...simFalsa, simSerialNumber: '' } });
       await sesionDirecta(page, pagina);
       await page.waitForURL(/pedir_permiso\.html/);
       await expect(page.getByText('Permiso Requerido')).toBeVisible();
+      const paginas: string[] = [];
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) paginas.push(new URL(f.url()).pathname);
+      });
       await page.getByRole('button', { name: 'Comprobar' }).click();
-      await page.waitForURL(/login\.html/);
+      // The session is open, so the login skips ahead; the SIM still has no serial.
+      await expect.poll(() => paginas).toEqual(['/login.html', '/recargas.html', '/pedir_permiso.html']);
+      await expect(page.getByRole('button', { name: 'Comprobar' })).toBeVisible();
+      await expect(page.locator('#deviceready')).toHaveClass(/ready/);
+      // The permission screen is where it stays until the agent taps again.
+      await page.waitForTimeout(1500);
+      expect(paginas).toHaveLength(3);
     });
 
     for (const [version, esperado] of [

@@ -7,7 +7,6 @@ import {
   cerrarUtilitario,
   consultar,
   dialogo,
-  dobleToque,
   escribirContrato,
   filaPago,
   filas,
@@ -20,6 +19,7 @@ import {
 } from './steps/facturas';
 import { esperarTrabajo, fijarImpresionPC, trabajosCon } from './steps/impresion';
 import { sesionDirecta } from './steps/sesion';
+import { dobleToque } from './steps/toque';
 
 type Fila = Record<string, unknown>;
 
@@ -408,20 +408,27 @@ test.describe('providers and contract field', () => {
     await expect(page.locator('#divselectorfactura')).toBeHidden();
   });
 
-  test('detail rows from the service are sanitized: no script, no event handler', async ({ page, standin }) => {
-    standin.ctx.db.prepare("UPDATE contratos_factura SET titular = 'Ana' WHERE contrato = '100200301'").run();
+  test('detail rows from the service are sanitized: no script, no event handler, for the first bill and after a change of bill', async ({
+    page,
+  }) => {
     await page.route('**/api/agent/Recargas_Api/consulta_contrato', async (route) => {
       const r = await route.fetch();
       const a = (await r.json()) as { data: { html: string }[] };
-      a.data[0].html += '<tr><td>X</td><td><img src="x" onerror="window.__malo=1">ok<script>window.__malo=2</script></td></tr>';
+      a.data.forEach((f, i) => {
+        f.html += `<tr><td>X${i}</td><td><img src="x" onerror="window.__malo=${i}">ok<script>window.__malo=9</script></td></tr>`;
+      });
       await route.fulfill({ response: r, json: a });
     });
     await abrirFacturas(page);
-    await consultar(page, 'Edesur', '100200301');
-    await expect(page.locator('#datafactura tr')).toHaveCount(7);
-    await expect(page.locator('#datafactura tr').last()).toHaveText('Xok');
-    await expect(page.locator('#datafactura img')).not.toHaveAttribute('onerror');
-    await expect(page.locator('#datafactura script')).toHaveCount(0);
+    await consultar(page, 'Edesur', '100200300');
+    await expect(page.locator('#carga')).toHaveText('2 Facturas');
+    for (const i of [0, 1]) {
+      if (i > 0) await page.selectOption('#factura', String(i));
+      await expect(page.locator('#datafactura tr').last()).toHaveText(`X${i}ok`);
+      await expect(page.locator('#datafactura img')).toHaveCount(1);
+      await expect(page.locator('#datafactura img')).not.toHaveAttribute('onerror');
+      await expect(page.locator('#datafactura script')).toHaveCount(0);
+    }
     expect(await page.evaluate(() => (window as unknown as { __malo?: number }).__malo)).toBeUndefined();
   });
 });
@@ -580,14 +587,14 @@ test.describe('faults', () => {
     await abrirFacturas(page);
     standin.fallar('Recargas_Api/consulta_contrato', { tipo: 'lento', ms: 800 });
     await escribirContrato(page, 'Edesur', '100200300');
-    await dobleToque(page.locator('#btnconsultar'));
+    await dobleToque(page, page.locator('#btnconsultar'), { ruta: 'Recargas_Api/consulta_contrato' });
     await expect(page.locator('#carga')).toHaveText('2 Facturas');
     expect(de(pedidos, 'Recargas_Api/consulta_contrato')).toHaveLength(1);
 
     standin.fallar('Recargas_Api/PagarFactura', { tipo: 'lento', ms: 800 });
-    await dobleToque(page.locator('#btnpagar'));
+    await dobleToque(page, page.locator('#btnpagar'), { esperar: () => expect(dialogo(page).titulo).toHaveText('Confirme?') });
     await expect(dialogo(page).titulo).toHaveText('Confirme?');
-    await dobleToque(dialogo(page).boton('Sí, Paga'));
+    await dobleToque(page, dialogo(page).boton('Sí, Paga'), { ruta: 'Recargas_Api/PagarFactura' });
     await expect(dialogo(page).titulo).toHaveText('OK');
     expect(de(pedidos, 'Recargas_Api/PagarFactura')).toHaveLength(1);
     expect((standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM pagos_factura').get() as { n: number }).n).toBe(3);
@@ -595,7 +602,7 @@ test.describe('faults', () => {
 
     standin.fallar('Recargas_Api/AnularFactura', { tipo: 'lento', ms: 800 });
     await filas(page).first().getByRole('button', { name: 'Anular' }).click();
-    await dobleToque(dialogo(page).boton('Sí, Anula!'));
+    await dobleToque(page, dialogo(page).boton('Sí, Anula!'), { ruta: 'Recargas_Api/AnularFactura' });
     await expect(dialogo(page).titulo).toHaveText('00');
     expect(de(pedidos, 'Recargas_Api/AnularFactura')).toHaveLength(1);
     await expect(filas(page)).toHaveCount(2);

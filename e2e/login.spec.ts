@@ -21,6 +21,39 @@ test.describe('login', () => {
     expect(s.nombre_cliente).toBe('Colmado La Esquina');
   });
 
+  test('while the answer is out the message line shows the busy dots in the plain style', async ({ page, standin }) => {
+    standin.fallar('Login_Api/Inciar_Session_new', { tipo: 'lento', ms: 1500 });
+    await page.goto('login.html');
+    await page.fill('#nombre_usuario', 'demo');
+    await page.fill('#passwd_user', 'demo1234');
+    await page.click('#btniniciar');
+    const m = page.locator('#msglogin');
+    await expect(m.locator('.spinner-grow')).toHaveCount(7);
+    await expect(m).toHaveClass('mt-3');
+    await expect(m).toHaveText('Iniciando...');
+  });
+
+  for (const pagina of ['index.html', 'login.html']) {
+    test(`${pagina} opens the object database at version 9 with its three stores`, async ({ page }) => {
+      await page.goto(pagina);
+      await page.waitForURL(/login\.html$/);
+      await expect
+        .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => [d.name, d.version])))
+        .toEqual([['cliente_recargas_nova', 9]]);
+      const tiendas = await page.evaluate(
+        () =>
+          new Promise<string[]>((ok) => {
+            const r = indexedDB.open('cliente_recargas_nova');
+            r.onsuccess = () => {
+              ok(Array.from(r.result.objectStoreNames).sort());
+              r.result.close();
+            };
+          }),
+      );
+      expect(tiendas).toEqual(['datos_seguros', 'tabla_facturas_servicios', 'tabla_recargas']);
+    });
+  }
+
   test('a refusal shows "Inicio Fallido" and hides it after 4500 ms, storing nothing', async ({ page }) => {
     await page.clock.install();
     await page.goto('login.html');

@@ -165,14 +165,15 @@ test.describe('notifications', () => {
 });
 
 test.describe('logout', () => {
-  test('"Sí, Sácame!" removes only the expiry, opens the login screen, and the old token is refused', async ({ page }) => {
+  test('"Sí, Sácame!" removes the expiry and the login answer, opens the login screen, and the old token is refused', async ({ page }) => {
     const pedidos = vigilarPedidos(page);
     const sesion = await sesionDirecta(page, PAGINA);
     await salir(page);
     await page.waitForURL(/login\.html$/);
     const s = await almacen(page);
     expect(s.validator_recargas).toBeUndefined();
-    expect(JSON.parse(s.userdata_recargas)[1]).toBe(sesion[1]);
+    expect(s.userdata_recargas).toBeUndefined();
+    expect(s.username_recargas).toBe('demo');
     const [salida] = de(pedidos, 'Recargas_Api/Registrar_Salida');
     expect(salida.campos).toEqual([['key_server', String(sesion[1])]]);
     // The login screen no longer skips ahead, and the service has closed the token.

@@ -68,6 +68,7 @@ test.describe('permission screen in the Android web view', () => {
     await page.addInitScript(() => {
       localStorage.setItem('validator', String(Math.round(Date.now() / 1000) + 600));
       localStorage.setItem('validator_recargas', String(Math.round(Date.now() / 1000) + 600));
+      localStorage.setItem('userdata_recargas', JSON.stringify([0, 'tok', 'Ana', 0, 0, 0, 0, 0]));
     });
     await page.goto('pedir_permiso.html');
     await page.waitForURL(/recargas\.html/);

@@ -16,6 +16,7 @@ import {
   ventasServicio,
   verDialogo,
 } from './steps/recargas';
+import { dobleToque } from './steps/toque';
 
 test.use({ userAgent: dispositivos.escritorio });
 
@@ -168,7 +169,7 @@ for (const op of operaciones) {
       await op.preparar(page, standin);
       const pedidos = vigilarPedidos(page);
       standin.fallar(op.ruta, { tipo: 'lento', ms: 800 });
-      await page.locator('.swal2-confirm').dblclick();
+      await dobleToque(page, page.locator('.swal2-confirm'), { ruta: op.ruta });
       await expect(page.locator('.swal2-title')).not.toHaveText(/Seguro\?|Confirme/);
       await page.waitForTimeout(300);
       expect(de(pedidos, op.ruta)).toHaveLength(1);

@@ -210,3 +210,12 @@ test.describe('browser variant', () => {
     await expect(page.locator('#menureportes a').first()).toHaveText('Ventas General');
   });
 });
+
+test('a start-up answer of the wrong shape shows "Fallo!" and leaves records 5 and 6 and the flag as they were', async ({ page }) => {
+  await page.route('**/api/agent/Recargas_Api/RecargasIni', (r) => r.fulfill({ json: { proveedores: 'ninguno' } }));
+  await abrirRecargas(page, { registros: { 5: proveedoresGuardados, 6: ventasGuardadas }, esperar: false });
+  await verDialogo(page, 'Fallo!', 'Respuesta no válida del servicio');
+  expect(await leerRegistro(page, 5)).toEqual(proveedoresGuardados);
+  expect(await leerRegistro(page, 6)).toEqual(ventasGuardadas);
+  expect((await almacen(page)).recargasIni).toBeUndefined();
+});

@@ -37,6 +37,22 @@ test.describe('desktop', () => {
     expect(de(pedidos, 'Recargas_Api/VerRecargaNew')).toHaveLength(1);
   });
 
+  test('a receipt view of the wrong shape shows "Fallo!" and is not kept: the next view asks again', async ({ page }) => {
+    await abrirRecargas(page);
+    const pedidos = vigilarPedidos(page);
+    await page.route('**/api/agent/Recargas_Api/VerRecargaNew', (r) => r.fulfill({ json: { recarga: 'Recarga No. 1004' } }));
+    const fila = filaDe(page, '849-555-0103');
+    await botonFila(fila, 'Ver').click();
+    await verDialogo(page, 'Fallo!', 'Respuesta no válida del servicio');
+    await page.locator('.swal2-confirm').click();
+    expect((await leerRegistro(page, 6))?.find((v) => v.id === 1004)?.vistaHtml).toBeUndefined();
+    await page.unrouteAll();
+    await page.locator('#modalutilitario .modal-footer').getByRole('button', { name: 'Cerrar' }).click();
+    await botonFila(fila, 'Ver').click();
+    await expect(page.locator('#contenidomodal table')).toContainText('849-555-0103');
+    expect(de(pedidos, 'Recargas_Api/VerRecargaNew')).toHaveLength(2);
+  });
+
   test('a kept receipt copy is sanitized each time it is shown', async ({ page }) => {
     const vistaHtml =
       '<table><tr><td>Recibo guardado</td></tr></table><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>';

@@ -2,9 +2,9 @@
 // service did not confirm.
 import { dispositivos } from './dispositivos';
 import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
-import { dobleToque } from './steps/facturas';
 import { leerRegistro, verDialogo } from './steps/recargas';
 import { abrirSeguros, filasPolizas, llenarPoliza, polizasServicio } from './steps/seguros';
+import { dobleToque } from './steps/toque';
 
 test.use({ userAgent: dispositivos.escritorio });
 
@@ -73,10 +73,10 @@ test('a double tap on submit and on the confirm button sends one request', async
   const pedidos = vigilarPedidos(page);
   await llenarPoliza(page);
   // Two submits before the confirmation is up, then two taps on its button.
-  await dobleToque(page.getByRole('button', { name: 'Solicitar' }));
+  await dobleToque(page, page.getByRole('button', { name: 'Solicitar' }), { esperar: () => verDialogo(page, 'Seguro?') });
   await verDialogo(page, 'Seguro?');
   standin.fallar(RUTA, { tipo: 'lento', ms: 800 });
-  await page.locator('.swal2-confirm').dblclick();
+  await dobleToque(page, page.locator('.swal2-confirm'), { ruta: RUTA });
   await verDialogo(page, 'Hecho');
   expect(de(pedidos, RUTA)).toHaveLength(1);
   expect(polizasServicio(standin)).toHaveLength(4);

@@ -55,6 +55,25 @@ test('the same agent signing in again keeps every cached list and flag', async (
   for (const k of limpieza) expect(s[k], k).toBe('x');
 });
 
+for (const [token, guardado] of [
+  [98765, '98765'],
+  ['abc', 'abc'],
+  ['', undefined],
+  [null, undefined],
+] as const) {
+  test(`device linking answered with token ${JSON.stringify(token)} stores ${JSON.stringify(guardado)}`, async ({ page }) => {
+    await page.route('**/api/agent/Login_Api/Registrar_Autorizacion', (r) =>
+      r.fulfill({ json: { resp: 'OK', msg: 'Dispositivo activado', token } }),
+    );
+    await page.goto('login.html');
+    await page.click('#btnactivar');
+    await page.fill('#noautorizacion', '123456');
+    await page.click('#formautori button[type=submit]');
+    await expect(page.locator('#modalautori')).toBeHidden();
+    expect((await almacen(page)).token_dispo).toBe(guardado);
+  });
+}
+
 test('device linking stores the token and the next login sends it as equipo', async ({ page }) => {
   const pedidos = vigilarPedidos(page);
   await page.goto('login.html');

@@ -27,3 +27,8 @@ export class Reloj {
     return `${partes.year}-${partes.month}-${partes.day} ${partes.hour}:${partes.minute}:${partes.second}`;
   }
 }
+
+/** A void is allowed while now is before its deadline `margen`, as the client offers it. */
+export function anulable(margen: number, ahora: number): boolean {
+  return ahora < margen;
+}

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { agentePorUsuario, moverBalance } from './agentes';
+import { anulable } from './clock';
 import { comisionesDemo, contratosDemo, pagosHistoricosDemo, proveedoresDemo } from './fixtures/facturas';
 
 /** Seconds after a payment during which it may be voided. */
@@ -210,7 +211,7 @@ export function anularPago(db: Database, agenteId: number, id: number, ahora: nu
     const p = pagoDe(db, agenteId, id);
     if (!p) return { cod: '08', msg: 'Pago no encontrado', clase: 'error' };
     if (p.anulado) return { cod: '06', msg: 'El pago ya fue anulado', clase: 'warning' };
-    if (ahora > p.margen) return { cod: '07', msg: 'El tiempo para anular este pago ha vencido', clase: 'error' };
+    if (!anulable(p.margen, ahora)) return { cod: '07', msg: 'El tiempo para anular este pago ha vencido', clase: 'error' };
     db.prepare('UPDATE pagos_factura SET anulado = 1 WHERE id = ?').run(p.id);
     if (p.factura_id !== null) db.prepare('UPDATE facturas_pendientes SET pagada = 0 WHERE id = ?').run(p.factura_id);
     moverBalance(db, agenteId, 'balance_facturas', p.monto);

@@ -1,11 +1,22 @@
 // Runs the whole system: the built client pages and the stand-in service on one port.
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { construirApp } from './app';
-import { CODIGO_DEMO, CODIGO_LOTERIA_DEMO, configDesdeEntorno, PASSWORD_DEMO } from './config';
+import { type Arranque, claveEnVigor, lineasArranque } from './banner';
+import { CODIGO_LOTERIA_DEMO, configDesdeEntorno } from './config';
 import { agentesDemo } from './fixtures/agentes';
 import { instalarGuardia } from './guardia';
 import { vendedoresDemo } from './lottery/demo';
 import { iniciarParesImpresion } from './printPeers';
+
+/** This machine's IPv4 addresses on its networks, where a phone on the same network reaches it. */
+function direccionesDeRed(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i?.address ?? '');
+}
 
 instalarGuardia();
 const raiz = resolve(import.meta.dirname, '..');
@@ -13,15 +24,25 @@ const puerto = Number(process.env.PORT) || 8080;
 const archivo = process.env.STANDIN_DB || resolve(raiz, 'data/standin.sqlite');
 
 const cfg = configDesdeEntorno();
-const { app } = construirApp({ archivo, cfg, estatico: resolve(raiz, 'web/dist') });
+// A database file that is already there keeps the password its demo logins were created with.
+const creada = archivo === ':memory:' || !existsSync(archivo);
+const { app, ctx } = construirApp({ archivo, cfg, estatico: resolve(raiz, 'web/dist') });
 
-await app.listen({ port: puerto, host: process.env.HOST || '127.0.0.1' });
-console.log(`Recargas Quelt: http://localhost:${puerto}/`);
-// Only the built-in demo values are printed: a password or code the user chose stays off the console.
-const clave = cfg.demoPassword === PASSWORD_DEMO ? PASSWORD_DEMO : 'la de DEMO_PASSWORD';
-console.log(`Agentes de demostración: ${agentesDemo.map((a) => a.usuario).join(', ')} (contraseña: ${clave})`);
-const codigos = cfg.codigosDispositivo.includes(CODIGO_DEMO) ? CODIGO_DEMO : 'los de DEMO_CODIGOS';
-console.log(`Código de vinculación de dispositivo: ${codigos}`);
+const host = process.env.HOST || '127.0.0.1';
+await app.listen({ port: puerto, host });
+const codigosGuardados = (ctx.db.prepare('SELECT codigo FROM codigos_dispositivo').all() as { codigo: string }[]).map((c) => c.codigo);
+const arranque: Arranque = {
+  puerto,
+  host,
+  redes: direccionesDeRed(),
+  creada,
+  archivo: process.env.STANDIN_DB || 'data/standin.sqlite',
+  demoPassword: cfg.demoPassword,
+  usuarios: agentesDemo.map((a) => a.usuario),
+  codigos: codigosGuardados,
+};
+for (const l of lineasArranque(arranque)) console.log(l);
+const clave = claveEnVigor(arranque);
 console.log(`Bancas (lotería): http://localhost:${puerto}/lottery/`);
 console.log(`Vendedores de demostración: ${vendedoresDemo.map((v) => v.usuario).join(', ')} (contraseña: ${clave})`);
 const codigosLoteria = cfg.codigosLoteria.includes(CODIGO_LOTERIA_DEMO) ? CODIGO_LOTERIA_DEMO : 'los de DEMO_CODIGOS_LOTERIA';

@@ -41,6 +41,16 @@ describe('job decoding', () => {
   });
 });
 
+describe('start', () => {
+  it('each peer says where it listens', async () => {
+    const p = await pares();
+    expect(lineas).toEqual([
+      `Plug-in de impresión de prueba: ws://127.0.0.1:${p.puertos.plugin}/`,
+      `Servicio de impresión local de prueba: http://localhost:${p.puertos.servicio}/servicio.php`,
+    ]);
+  });
+});
+
 describe('local print service', () => {
   it('takes `texto` by form POST, keeps "+" of base64 intact, answers JSON with CORS, and lists the job', async () => {
     const p = await pares();

@@ -279,8 +279,9 @@ export async function iniciarParesImpresion(op: OpcionesPares = {}): Promise<Par
     return true;
   };
 
-  await abrirPlugin(true);
-  await abrirServicio(true);
+  if (await abrirPlugin(true)) registro(`Plug-in de impresión de prueba: ws://127.0.0.1:${(httpPlugin.address() as AddressInfo).port}/`);
+  if (await abrirServicio(true))
+    registro(`Servicio de impresión local de prueba: http://localhost:${(http4.address() as AddressInfo).port}/servicio.php`);
 
   // Peers held by someone else may go away (another run ending): take their place then.
   let reintento: ReturnType<typeof setInterval> | undefined;

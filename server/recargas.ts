@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { agentePorUsuario, moverBalance } from './agentes';
 import { enteroDe } from './campos';
-import type { Reloj } from './clock';
+import { anulable, type Reloj } from './clock';
 import { contratosDemo, paquetesDemo, proveedoresDemo, ventasDemo } from './fixtures/proveedores';
 
 /** Seconds after a sale during which it may be voided. */
@@ -244,7 +244,7 @@ export function anularVenta(db: Database, reloj: Reloj, agenteId: number, id: un
     const v = ventaDeAgente(db, agenteId, id);
     if (!v) return 'no_existe';
     if (v.anulada) return 'anulada';
-    if (v.margen <= reloj.ahora()) return 'vencida';
+    if (!anulable(v.margen, reloj.ahora())) return 'vencida';
     db.prepare('UPDATE ventas_recarga SET anulada = 1 WHERE id = ?').run(v.id);
     moverBalance(db, agenteId, 'balance_recargas', v.monto);
     return 'ok';

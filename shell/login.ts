@@ -6,6 +6,7 @@ import { borrar, existe, guardar, leer } from '../platform/settings';
 import { esRespuestaLogin } from './formas';
 import { enviarSinClave, esCerrar, objeto, type Ruta } from './request';
 import { Cierre_Forzado, Redireccion_Correspoendiente_Confirm, renovarValidez } from './session';
+import { abrirBase } from './store';
 
 /** Keys dropped when another agent signs in on this device. */
 export const listaLimpieza = [
@@ -36,12 +37,13 @@ const claveSlot = [
   'balance_seguros',
 ] as const;
 
-type Estilo = 'info' | 'danger' | 'success';
+/** The message line's style: plain (the busy dots), error or success. */
+type Estilo = 'plano' | 'danger' | 'success';
 
 function lineaMensaje(estilo: Estilo, contenido: Node | string): void {
   const m = document.getElementById('msglogin');
   if (!m) return;
-  m.className = `alert alert-${estilo} mt-3`;
+  m.className = estilo === 'plano' ? 'mt-3' : `alert alert-${estilo} mt-3`;
   m.replaceChildren(typeof contenido === 'string' ? document.createTextNode(contenido) : contenido);
   m.hidden = false;
 }
@@ -65,7 +67,7 @@ export function guardarLogin(nombre: string, r: unknown[], limpieza: readonly st
 }
 
 async function iniciar(ruta: Ruta, campos: [string, string][], nombre: string, limpieza: readonly string[], query?: string) {
-  lineaMensaje('info', ocupado());
+  lineaMensaje('plano', ocupado());
   let r: unknown;
   try {
     r = await enviarSinClave(ruta, campos);
@@ -177,6 +179,7 @@ export function cargarLogin(): void {
 
 /** Wires the login screen and runs its load steps. */
 export function start(): void {
+  void abrirBase();
   document.getElementById('formlogin')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     void Iniciar_Session_Fech_New();

@@ -5,7 +5,7 @@ import { borrar } from '../platform/settings';
 import { enviar } from './request';
 import { alertaFallo } from './respuestas';
 
-/** Asks, tells the service, removes the expiry and opens the login screen. */
+/** Asks, tells the service, removes the session and opens the login screen. */
 export async function Confirmar_Salida(): Promise<void> {
   const r = await confirmar({
     titulo: 'Seguro?',
@@ -17,7 +17,9 @@ export async function Confirmar_Salida(): Promise<void> {
   });
   if (r.estado === 'fallo') alertaFallo(r.error);
   if (r.estado !== 'hecho') return;
-  // Only the expiry goes: the login answer stays, so start and login no longer skip ahead.
+  // The login answer goes too: a page opened again (typed, or from the back-forward
+  // cache) finds no session and shows nothing of this agent.
   borrar('validator_recargas');
+  borrar('userdata_recargas');
   abrirPagina('login');
 }

@@ -44,7 +44,8 @@ describe('session rules', () => {
     [1, true, false, 'recargas', true],
     [null, true, false, 'login', false],
     ['abc', true, false, 'login', false],
-    [100, false, true, 'recargas', true],
+    // An expiry without the login answer opens nothing: top-ups would send straight back.
+    [100, false, true, 'login', false],
   ])('expiry %s, login stored %s: check closes %s, start opens %s, login skips %s', async (delta, conLogin, cierra, inicio, salta) => {
     if (conLogin) localStorage.setItem('userdata_recargas', login);
     if (delta !== null) localStorage.setItem('validator_recargas', typeof delta === 'number' ? String(ahora + delta) : delta);

@@ -4,11 +4,11 @@ import { alerta } from '../platform/dialogs';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer } from '../platform/settings';
 import { esTelefono } from './display';
-import { time } from './redireccion';
+import { sesionAbierta, time } from './redireccion';
 import { ocultarUtilitario } from './utilitario';
 
 // The clock and the start redirect live apart, so the start page loads nothing else.
-export { Redireccion_Correspoendiente, time } from './redireccion';
+export { Redireccion_Correspoendiente, sesionAbierta, time } from './redireccion';
 
 /** Stores a new session expiry; only a whole number is taken. */
 export function renovarValidez(v: unknown): void {
@@ -75,7 +75,7 @@ export function verificar_session(): void {
   if (!existe('userdata_recargas') || v < time()) Cierre_Forzado();
 }
 
-/** Login screen: skip to top-ups while the session is valid. */
+/** Login screen: skip to top-ups while a session is open. */
 export function Redireccion_Correspoendiente_Confirm(): void {
-  if (Number(leer('validator_recargas')) > time()) abrirPagina('recargas');
+  if (sesionAbierta()) abrirPagina('recargas');
 }

@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as store from './store';
 
 async function borrarBase() {
@@ -31,12 +31,30 @@ describe('object database', () => {
     expect(await store.Leer_Recarga(7)).toEqual({ idrecarga: 7, monto: 100 });
   });
 
-  it('add of an existing key leaves the row; put replaces it', async () => {
+  it('add of an existing key leaves the row and logs the refusal; put replaces it', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await store.addData({ idrecarga: 1, monto: 100 });
     await store.addData({ idrecarga: 1, monto: 999 });
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(aviso.mock.calls[0][0]).toBe('Operación de base local fallida');
+    expect((aviso.mock.calls[0][1] as Error).name).toBe('ConstraintError');
+    aviso.mockRestore();
     expect(await store.Leer_Recarga(1)).toEqual({ idrecarga: 1, monto: 100 });
     await store.Actualizar_Recarga({ idrecarga: 1, monto: 5 });
-    expect(await store.Leer_Recarga('1')).toEqual({ idrecarga: 1, monto: 5 });
+    expect(await store.Leer_Recarga(1)).toEqual({ idrecarga: 1, monto: 5 });
+  });
+
+  it('reads and deletes take the row of exactly the key given', async () => {
+    await store.addData({ idrecarga: 12, monto: 100 });
+    await store.addData_Factura({ idfactura: 12, monto: 50 });
+    expect(await store.Leer_Recarga(12.7)).toBeUndefined();
+    expect(await store.Leer_Recarga('12')).toBeUndefined();
+    await store.Eliminar_registro_rescarga(12.7);
+    await store.Eliminar_registro_factura('12');
+    expect(await store.Leer_Recarga(12)).toEqual({ idrecarga: 12, monto: 100 });
+    expect(await store.Leer_Factura(12)).toEqual({ idfactura: 12, monto: 50 });
+    await store.Eliminar_registro_rescarga(12);
+    expect(await store.Leer_Recarga(12)).toBeUndefined();
   });
 
   it('a setter given the id as text sets the field of the numeric row; on a missing row it writes nothing', async () => {

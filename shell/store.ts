@@ -68,14 +68,16 @@ async function conBase<T>(vacio: T, f: (db: IDBPDatabase) => Promise<T>): Promis
   }
 }
 
+/** The setters' row: the id read as a whole number. */
 function entero(id: unknown): number {
   return Number.parseInt(String(id), 10);
 }
 
 const agregar = (t: Tienda) => (fila: Fila) => conBase<void>(undefined, async (db) => void (await db.add(t, fila)));
-const leerFila = (t: Tienda) => (id: unknown) => conBase<Fila | undefined>(undefined, (db) => db.get(t, entero(id)));
+// Reads and deletes take the key as given: 12.7 or "12" is not row 12.
+const leerFila = (t: Tienda) => (id: IDBValidKey) => conBase<Fila | undefined>(undefined, (db) => db.get(t, id));
 const escribir = (t: Tienda) => (fila: Fila) => conBase<void>(undefined, async (db) => void (await db.put(t, fila)));
-const eliminar = (t: Tienda) => (id: unknown) => conBase<void>(undefined, (db) => db.delete(t, entero(id)));
+const eliminar = (t: Tienda) => (id: IDBValidKey) => conBase<void>(undefined, (db) => db.delete(t, id));
 
 // Read and write in one transaction, so two setters on one row keep both fields.
 const fijar = (t: Tienda, campo: string) => (id: unknown, valor: unknown) =>

@@ -1,5 +1,25 @@
 // Pieces of markup the sales screens share, built as text.
 import { type Dibujo, icono } from '../platform/iconos';
+import { FechaAmigable } from './display';
+
+/** The "Fecha" cell of a sales list: `FechaAmigable`, the day above the time. */
+export function celdaFecha(fecha: unknown): HTMLTableCellElement {
+  const td = document.createElement('td');
+  const texto = FechaAmigable(String(fecha ?? ''));
+  // The time is the last two pieces ("2:07 PM"); a day before it goes on its own line.
+  const partes = texto.split(' ');
+  const hora = document.createElement('span');
+  hora.className = 'fecha-hora';
+  hora.textContent = partes.slice(-2).join(' ');
+  if (partes.length > 2) {
+    const dia = document.createElement('span');
+    dia.className = 'fecha-dia';
+    dia.textContent = partes.slice(0, -2).join(' ');
+    td.append(dia, ' ');
+  }
+  td.append(hora);
+  return td;
+}
 
 /** The one row of an empty list: a centred "No hay registros" across every column. */
 export function filaSinRegistros(columnas: number, encabezado: 'h3' | 'h5'): HTMLTableRowElement {

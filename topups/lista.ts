@@ -9,13 +9,13 @@ import { whatsapp_base } from '../config/agentes';
 import { confirmar } from '../platform/dialogs';
 import { type Dibujo, icono } from '../platform/iconos';
 import { abrirEsquema } from '../platform/navigation';
-import { FechaAmigable, isAndroid, number_format } from '../shell/display';
+import { isAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
 import { enviar, esObjeto, objeto, type Ruta } from '../shell/request';
 import { confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
-import { filaSinRegistros } from '../shell/tabla';
+import { celdaFecha, filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario } from '../shell/utilitario';
 import { buscarVenta, estado, falloVenta, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
 import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
@@ -64,7 +64,7 @@ function fila(v: Venta, ahora: number, android: boolean): HTMLTableRowElement {
   if (muestraCompartir(v.company, android)) ops.append(boton('compartir', v.id, 'btn-success', whatsapp, 'Compartir'));
   ops.append(boton('ver', v.id, 'btn-info', ojo, 'Ver'), boton('imprimir', v.id, 'btn-secondary', impresora, 'Imprimir'));
   if (muestraAnular(v.margen, ahora)) ops.append(boton('anular', v.id, 'btn-danger', papelera, 'Anular'));
-  tr.append(celda(FechaAmigable(String(v.fecha ?? ''))), celda(montoTexto(v.monto)), celda(ContratoRecargaMo(v)), ops);
+  tr.append(celdaFecha(v.fecha), celda(montoTexto(v.monto)), celda(ContratoRecargaMo(v)), ops);
   return tr;
 }
 

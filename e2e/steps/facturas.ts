@@ -1,5 +1,5 @@
 // Steps of the bill-payment screen: what an agent does there and what they see.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { sesionDirecta } from './sesion';
 
@@ -37,16 +37,6 @@ export const botonFila = (page: Page, id: unknown, accion: 'ver' | 'imprimir' | 
 export async function cerrarUtilitario(page: Page): Promise<void> {
   await page.locator('#modalutilitario .modal-footer').getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('#modalutilitario')).toBeHidden();
-}
-
-/** Two taps on a button before anything can answer the first. */
-export async function dobleToque(boton: Locator): Promise<void> {
-  // A confirmation's button takes taps only a moment after it opens.
-  await expect(boton).toBeEnabled();
-  await boton.evaluate((b: HTMLElement) => {
-    b.click();
-    b.click();
-  });
 }
 
 /**

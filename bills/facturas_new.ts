@@ -1,5 +1,5 @@
-// The bill-payment screen "Tesmoral": its load steps, the screen start-up and the
-// wiring of the form and the list.
+// `facturas_new`, the script of the bill-payment page `facturas_velto` ("Tesmoral"):
+// its load steps, the screen start-up and the wiring of the form and the list.
 import { borrar, existe } from '../platform/settings';
 import { conectarMarco, pasosSesionMarco, vaciarNumeroRecargar } from '../shell/frame';
 import { chequeosRegistro } from '../shell/registro';

@@ -1,0 +1,4 @@
+import '../shell/estilos.css';
+import { start } from './facturas_new';
+
+start();

@@ -1,4 +1,0 @@
-import '../shell/estilos.css';
-import { start } from './facturas_velto';
-
-start();

@@ -1,0 +1,193 @@
+// Every screen of the agents' client on a cheap phone (360 and 412 px wide) and on
+// a desktop: no page scrolls sideways, every button of the first list row is on
+// screen, and the side menu lies over the page on phones. Screenshots of each
+// screen at each width are kept with the test results to be looked at.
+import type { Page, TestInfo } from '@playwright/test';
+import { dispositivos } from './dispositivos';
+import { expect, test } from './fixtures';
+import { pagoDirecto } from './steps/facturas';
+import { abrirRecargas } from './steps/recargas';
+import { sesionDirecta } from './steps/sesion';
+
+test.use({ userAgent: dispositivos.webviewAndroid });
+
+const ayer = (() => {
+  const d = new Date(Date.now() - 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 23:59:59`;
+})();
+
+/** The widest row a top-up list draws: every button, a two-line date, a long amount, a package. */
+const ventasAnchas = Array.from({ length: 3 }, (_, i) => ({
+  id: 900 + i,
+  fecha: ayer,
+  monto: 12500.5,
+  company: 'Claro',
+  contrato: `80955512${i}4`,
+  data: 1,
+  margen: Math.round(Date.now() / 1000) + 3600,
+}));
+
+interface Pantalla {
+  nombre: string;
+  /** Brings the screen up as an agent sees it. */
+  abrir(page: Page): Promise<void>;
+  /** The list whose first row's buttons must all be on screen. */
+  lista?: string;
+  /** How many buttons that row holds on a phone. */
+  botones?: number;
+}
+
+const sesion = (pagina: string) => async (page: Page) => {
+  await sesionDirecta(page, pagina);
+  await expect(page.locator('#usernametext')).not.toBeEmpty();
+};
+
+const pantallas: Pantalla[] = [
+  { nombre: 'login', abrir: (page) => page.goto('login.html').then(() => undefined) },
+  { nombre: 'pedir_permiso', abrir: (page) => page.goto('pedir_permiso.html').then(() => undefined) },
+  {
+    nombre: 'recargas',
+    lista: '#listarecargas',
+    abrir: async (page) => {
+      await abrirRecargas(page, {
+        claves: { recargasIni: '1' },
+        registros: { 5: [{ id: 1, nombre: 'Claro', dtb: 1, categoria: 1 }], 6: ventasAnchas },
+      });
+    },
+    botones: 4,
+  },
+  {
+    nombre: 'recargas-paquetes',
+    lista: '#listarecargas',
+    abrir: async (page) => {
+      await abrirRecargas(page, {
+        claves: { recargasIni: '1' },
+        registros: { 5: [{ id: 1, nombre: 'Claro', dtb: 1, categoria: 1 }], 6: ventasAnchas },
+      });
+      await page.getByRole('button', { name: 'Paquetes' }).click();
+      await expect(page.getByRole('button', { name: 'Activar Paquete' })).toBeVisible();
+    },
+  },
+  {
+    nombre: 'facturas_velto',
+    lista: '#listafacturas',
+    abrir: async (page) => {
+      await sesionDirecta(page, '');
+      for (const c of ['100200300', '100200301']) await pagoDirecto(page, 3001, c);
+      await page.goto('facturas_velto.html');
+    },
+    botones: 3,
+  },
+  { nombre: 'cambiar_password', abrir: sesion('cambiar_password.html') },
+  { nombre: 'impresora', abrir: sesion('impresora.html') },
+  { nombre: 'seguros_velto', abrir: sesion('seguros_velto.html') },
+  { nombre: 'ventas_general', abrir: sesion('ventas_general.html') },
+  { nombre: 'cuadres', abrir: sesion('cuadres.html') },
+];
+
+interface Medida {
+  documento: number;
+  ventana: number;
+  /** Buttons on show that reach past either edge of the screen. */
+  fuera: string[];
+}
+
+/** How wide the document is, and which shown buttons (of the list's first row, or all) leave the screen. */
+function medir(page: Page, lista?: string): Promise<Medida> {
+  return page.evaluate((lista) => {
+    const raiz = lista ? document.querySelector(`${lista} tr`) : document.body;
+    const botones = Array.from(raiz?.querySelectorAll<HTMLElement>('button, .btn') ?? []).filter((b) =>
+      b.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    const fuera = botones
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.left < 0 || r.right > innerWidth + 0.5;
+      })
+      .map((b) => b.getAttribute('aria-label') || b.textContent?.trim() || b.id);
+    return { documento: document.documentElement.scrollWidth, ventana: innerWidth, fuera };
+  }, lista);
+}
+
+async function foto(page: Page, info: TestInfo, nombre: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${nombre}.png`), fullPage: true });
+}
+
+for (const ancho of [360, 412]) {
+  test.describe(`phone ${ancho} px`, () => {
+    test.use({ viewport: { width: ancho, height: 800 } });
+
+    for (const p of pantallas) {
+      test(`${p.nombre}: nothing scrolls sideways and every button is on screen`, async ({ page }, info) => {
+        await p.abrir(page);
+        if (p.lista) {
+          await expect(page.locator(`${p.lista} tr`).first()).toBeVisible();
+          await foto(page, info, `${p.nombre}-${ancho}`);
+          if (p.botones) await expect(page.locator(`${p.lista} tr`).first().locator('button')).toHaveCount(p.botones);
+          // The list's own box may not hide a button behind a sideways scroll either.
+          const caja = await page.locator(p.lista).evaluate((t) => {
+            const c = t.closest('.table-responsive');
+            return c ? c.scrollWidth - c.clientWidth : 0;
+          });
+          expect(caja).toBe(0);
+          expect(await medir(page, p.lista)).toEqual({ documento: ancho, ventana: ancho, fuera: [] });
+        }
+        if (!p.lista) await foto(page, info, `${p.nombre}-${ancho}`);
+        expect(await medir(page)).toEqual({ documento: ancho, ventana: ancho, fuera: [] });
+      });
+    }
+
+    test('the side menu lies over the page: the page keeps its width and nothing scrolls sideways', async ({ page }, info) => {
+      await pantallas[2].abrir(page);
+      const antes = await page.locator('#contenmain').boundingBox();
+      await page.click('#btnmenu');
+      const menu = page.locator('#menulateral');
+      await expect(menu).toBeVisible();
+      await expect(menu).not.toHaveClass(/showing/);
+      await expect(menu.getByRole('link', { name: 'Tesmoral' })).toBeInViewport();
+      expect(await page.locator('#contenmain').boundingBox()).toEqual(antes);
+      const m = await medir(page);
+      expect([m.documento, m.ventana]).toEqual([ancho, ancho]);
+      await foto(page, info, `menu-${ancho}`);
+      // The close button and the backdrop put the page back.
+      await menu.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(menu).toBeHidden();
+      await page.click('#btnmenu');
+      await expect(menu).toBeVisible();
+      await page.mouse.click(ancho - 10, 400);
+      await expect(menu).toBeHidden();
+    });
+  });
+}
+
+test.describe('desktop 1280 px', () => {
+  test.use({ userAgent: dispositivos.escritorio, viewport: { width: 1280, height: 800 } });
+
+  test('the menu button collapses the side column and expands it again', async ({ page }) => {
+    await sesionDirecta(page, 'cuadres.html');
+    const menu = page.locator('#menulateral');
+    await expect(menu).toBeVisible();
+    const ancho = (await page.locator('#contenmain').boundingBox())?.width ?? 0;
+    await page.click('#btnmenu');
+    await expect(menu).toBeHidden();
+    expect((await page.locator('#contenmain').boundingBox())?.width).toBeGreaterThan(ancho);
+    await page.click('#btnmenu');
+    await expect(menu).toBeVisible();
+    expect((await page.locator('#contenmain').boundingBox())?.width).toBe(ancho);
+  });
+
+  for (const p of pantallas.filter((x) => x.lista)) {
+    test(`${p.nombre}: the side menu stands beside the page; nothing scrolls sideways`, async ({ page }, info) => {
+      await p.abrir(page);
+      await expect(page.locator('#menulateral')).toBeVisible();
+      const menu = await page.locator('#menulateral').boundingBox();
+      const main = await page.locator('#contenmain').boundingBox();
+      expect(menu && main && menu.x + menu.width <= main.x + 0.5).toBe(true);
+      expect(await medir(page)).toEqual({ documento: 1280, ventana: 1280, fuera: [] });
+      // The list box is 600 px high however few rows it holds.
+      const caja = await page.locator(p.lista ?? '').evaluate((t) => t.closest('.tabla-scroll')?.getBoundingClientRect().height);
+      expect(caja).toBe(600);
+      await foto(page, info, `${p.nombre}-1280`);
+    });
+  }
+});
