@@ -22,7 +22,7 @@ import { refrescarLista } from './tabla';
 import { falloVentaOld } from './venta';
 
 /** Receipt view, fetched: the dialog stays on its spinner when the request fails. */
-export async function Ver_Recarga(id: unknown): Promise<void> {
+export async function Ver_Recarga(id: number): Promise<void> {
   Loading();
   // A failure leaves the dialog on its spinner, to be closed with "Cerrar".
   const r = await pedirRecibo(id);
@@ -34,7 +34,7 @@ export async function Ver_Recarga(id: unknown): Promise<void> {
 }
 
 /** Receipt view: from the row's cached receipt, else fetched. */
-export async function Ver_Recarga_obj(id: unknown): Promise<void> {
+export async function Ver_Recarga_obj(id: number): Promise<void> {
   const cache = comoRecibo((await Leer_Recarga(id))?.visualizacion);
   if (!cache) return Ver_Recarga(id);
   Loading();
@@ -47,7 +47,7 @@ function abrirChat(r: Recibo): void {
 }
 
 /** Share, fetched: the receipt is kept on the row as `wssms`. */
-export async function Mandar_Recarga_Whapsapp(id: unknown): Promise<void> {
+export async function Mandar_Recarga_Whapsapp(id: number): Promise<void> {
   const recibo = reciboDeRespuesta(await pedirRecibo(id));
   if (!recibo) return;
   void Agregar_ws_SMs(id, recibo);
@@ -55,14 +55,14 @@ export async function Mandar_Recarga_Whapsapp(id: unknown): Promise<void> {
 }
 
 /** Share: the click-to-chat link from the row's cached receipt, else fetched. */
-export async function Mandar_Recarga_Whapsapp_obj(id: unknown): Promise<void> {
+export async function Mandar_Recarga_Whapsapp_obj(id: number): Promise<void> {
   const cache = comoRecibo((await Leer_Recarga(id))?.wssms);
   if (cache) abrirChat(cache);
   else await Mandar_Recarga_Whapsapp(id);
 }
 
 /** Reprint, fetched: the job is kept on the row, then printed as a cached one. */
-export async function Imprimir_Recarga_Directo(id: unknown): Promise<void> {
+export async function Imprimir_Recarga_Directo(id: number): Promise<void> {
   const trabajo = await pedirTrabajo(id);
   if (trabajo === undefined) return;
   void Agregar_trabajo_impresion(id, trabajo);
@@ -70,14 +70,14 @@ export async function Imprimir_Recarga_Directo(id: unknown): Promise<void> {
 }
 
 /** Reprint: the row's kept print job without a request, else fetched. No message follows. */
-export async function Imprimir_Recarga_Directo_obj(id: unknown): Promise<void> {
+export async function Imprimir_Recarga_Directo_obj(id: number): Promise<void> {
   const cache = (await Leer_Recarga(id))?.trabajo_impresion;
   if (typeof cache === 'string' && cache !== '') entregarTrabajo(cache);
   else await Imprimir_Recarga_Directo(id);
 }
 
 /** Void: confirmation, the request, its outcome message; the row goes when the service says "success". */
-export async function Anular_Recarga(id: unknown): Promise<void> {
+export async function Anular_Recarga(id: number): Promise<void> {
   const r = confirmado(
     await confirmar({
       titulo: 'Confirma',
@@ -97,7 +97,7 @@ export async function Anular_Recarga(id: unknown): Promise<void> {
   refrescoCuentaOld(o, 'balancerecargas');
 }
 
-const acciones: Record<string, (id: string) => Promise<unknown>> = {
+const acciones: Record<string, (id: number) => Promise<unknown>> = {
   compartir: Mandar_Recarga_Whapsapp_obj,
   ver: Ver_Recarga_obj,
   imprimir: Imprimir_Recarga_Directo_obj,
@@ -105,7 +105,8 @@ const acciones: Record<string, (id: string) => Promise<unknown>> = {
   anular: Anular_Recarga,
 };
 
-/** Runs a list button's action. */
+/** Runs a list button's action on its row; the row's key is the sale id as a whole number. */
 export function accionFila(accion: string | undefined, id: string | undefined): void {
-  if (accion && id !== undefined && Object.hasOwn(acciones, accion)) void acciones[accion](id);
+  if (!accion || !Object.hasOwn(acciones, accion) || !/^\d+$/.test(id ?? '')) return;
+  void acciones[accion](Number(id));
 }
