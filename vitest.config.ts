@@ -10,5 +10,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['{platform,config,shell,topups,bills,insurance,reports,lottery,server,build}/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto'],
+    // Password hashing is deliberately slow; a busy machine must not turn it into a failure.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

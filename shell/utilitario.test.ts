@@ -7,6 +7,8 @@ const marco = readFileSync(resolve(import.meta.dirname, 'frame.html'), 'utf8');
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const dialogo = () => document.getElementById('modalutilitario') as HTMLElement;
 const abierto = () => dialogo().classList.contains('show') && dialogo().style.display === 'block';
+// Waits for the dialog's own event rather than for a time, so a busy machine cannot fail it.
+const evento = (nombre: string) => new Promise((r) => dialogo().addEventListener(nombre, r, { once: true }));
 
 beforeEach(async () => {
   ocultarUtilitario();
@@ -22,23 +24,26 @@ describe('utility dialog', () => {
     Cargado_Completo('vista', 'Recarga No. 12');
     expect(document.getElementById('modaltitle')?.textContent).toBe('Recarga No. 12');
     expect(document.querySelector('#contenidomodal .dato')?.textContent).toBe('Recarga 12');
-    await esperar(60);
+    await evento('shown.bs.modal');
     expect(abierto()).toBe(true);
   });
 
   it('a hide asked while it is still opening closes it once it has opened', async () => {
+    const cerrado = evento('hidden.bs.modal');
     Loading();
     ocultarUtilitario();
-    await esperar(60);
+    await cerrado;
     expect(abierto()).toBe(false);
   });
 
   it('an open asked while it is still closing opens it again', async () => {
     abrirUtilitario();
-    await esperar(60);
+    await evento('shown.bs.modal');
+    const cerrado = evento('hidden.bs.modal');
     ocultarUtilitario();
     abrirUtilitario();
-    await esperar(60);
+    await cerrado;
+    await evento('shown.bs.modal');
     expect(abierto()).toBe(true);
   });
 });
