@@ -2,10 +2,11 @@
 // dialog and the service's print job of the same report. Nothing is stored but
 // the session expiry the view renews.
 import { toast } from '../platform/dialogs';
+import { camposPeriodo, Ventas_Vs_Perdidas_Time } from '../platform/periodo';
 import { number_format } from '../shell/display';
 import { cargarMarco } from '../shell/frame';
 import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
-import type { Campo, Ruta } from '../shell/request';
+import type { Ruta } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { renovarValidez } from '../shell/session';
 import { celdaEtiquetada } from '../shell/tabla';
@@ -24,39 +25,11 @@ export const REPORTES = {
   cobro_facturas_report: { vista: 'Recargas_Api/reporte_facturas', impresion: 'Recargas_Api/reporte_facturas_directo' },
 } as const satisfies Record<string, Reporte>;
 
-function input(id: string): HTMLInputElement | null {
-  const e = document.getElementById(id);
-  return e instanceof HTMLInputElement ? e : null;
-}
-
 function valor(id: string): string {
   return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 }
 
-/** Period change: the one-day block for 3, the range block for 4; only shown dates are required. */
-export function Ventas_Vs_Perdidas_Time(): void {
-  const v = valor('fechaselect');
-  const dia = document.getElementById('selecdiaper');
-  const rango = document.getElementById('selectrango');
-  if (dia) dia.hidden = v !== '3';
-  if (rango) rango.hidden = v !== '4';
-  const d = input('diapersonalizado');
-  if (d) d.required = v === '3';
-  for (const id of ['diainicio', 'diafinal']) {
-    const r = input(id);
-    if (r) r.required = v === '4';
-  }
-}
-
-/** The period fields every report request sends, hidden dates included. */
-export function camposPeriodo(): Campo[] {
-  return [
-    ['selector', valor('fechaselect')],
-    ['dia_select', valor('diapersonalizado')],
-    ['inicio', valor('diainicio')],
-    ['final', valor('diafinal')],
-  ];
-}
+export { camposPeriodo, Ventas_Vs_Perdidas_Time };
 
 /** An amount as the summary shows it. */
 export function pesos(n: unknown): string {

@@ -39,7 +39,14 @@ export function anulable(r: RegistroTicket, ahora: number): boolean {
   return Number.parseInt(String(r.borrable ?? ''), 10) > ahora;
 }
 
-function boton(clase: string, dibujo: Dibujo, titulo: string, alPulsar: (b: HTMLButtonElement) => void, id?: string): HTMLButtonElement {
+/** A small icon button with its title as its accessible name. */
+export function boton(
+  clase: string,
+  dibujo: Dibujo,
+  titulo: string,
+  alPulsar: (b: HTMLButtonElement) => void,
+  id?: string,
+): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `btn btn-sm ${clase}`;

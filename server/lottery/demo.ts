@@ -1,5 +1,8 @@
 // Demo sellers of the stand-in lottery service (the password is a setting, see config.ts).
 
+/** The group every demo agency belongs to, as tickets and reports name it. */
+export const CONSORCIO = 'Consorcio Bancas Quelt';
+
 export interface VendedorDemo {
   usuario: string;
   nombre: string;

@@ -1,5 +1,6 @@
 // The modules of the stand-in lottery service, in the order their tables are made.
 import type { ModuloLoteria } from './modulo';
+import { cuadresHtml } from './routes/cuadres_html';
 import { jugadasInicio } from './routes/jugadas_inicio';
 import { jugadasVenta } from './routes/jugadas_venta';
 import { loginExterno } from './routes/login_externo';
@@ -7,4 +8,4 @@ import { loginHtml } from './routes/login_html';
 import { ticketsHtml } from './routes/tickets_html';
 import { welcome } from './routes/welcome';
 
-export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, ticketsHtml, welcome];
+export const modulosLoteria: ModuloLoteria[] = [loginHtml, loginExterno, jugadasInicio, jugadasVenta, ticketsHtml, cuadresHtml, welcome];

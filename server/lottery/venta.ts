@@ -28,8 +28,8 @@ export const hostImpresion = process.env.LOTERIA_HOST_IMPRESION || 'standin-lote
 
 type Cuerpo = Record<string, string>;
 
-export function abrirCajaVenta(db: Database, v: VendedorVenta): string {
-  abrirCaja(db, v.id);
+export function abrirCajaVenta(db: Database, v: VendedorVenta, monto: string, ahora: number): string {
+  abrirCaja(db, v.id, Math.round(Number(monto) * 100) || 0, ahora);
   return 'ok';
 }
 

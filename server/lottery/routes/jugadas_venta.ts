@@ -60,8 +60,8 @@ export const jugadasVenta: ModuloLoteria = {
   rutas(r, ctx) {
     // A database made before the draws existed gets them too.
     if (!ctx.db.prepare('SELECT 1 FROM lot_sorteos LIMIT 1').get()) sembrarSorteos(ctx.db);
-    r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { campos: { monto_apertura: monto } }, (_c, v) =>
-      abrirCajaVenta(ctx.db, vendedor(ctx, v)),
+    r.conVendedor('Jugadas_Html/abrir_Caja_Ajax', 'callback', { campos: { monto_apertura: monto } }, (c, v) =>
+      abrirCajaVenta(ctx.db, vendedor(ctx, v), c.monto_apertura, ctx.reloj.ahora()),
     );
     r.conVendedor('Jugadas_Html/loterias_activas_refresca', 'callback', { campos: {} }, (_c, v) =>
       refrescaVenta(ctx.db, ctx.reloj, vendedor(ctx, v)),

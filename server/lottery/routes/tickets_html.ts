@@ -2,6 +2,7 @@
 // ticket view, print job and share text, today's tickets and their void
 // (Jugadas_Html), and the voided tickets.
 import { entero, texto } from '../../campos';
+import { CONSORCIO } from '../demo';
 import type { Campos, EsquemaLoteria, ModuloLoteria } from '../modulo';
 import { trabajoTicket } from '../ticket_impresion';
 import { type BancaTicket, datosTicket, textoCompartir } from '../ticket_vista';
@@ -12,8 +13,7 @@ import { vendedorPorId } from '../vendedores';
 const jugada: EsquemaLoteria = { campos: { jugada: entero } };
 const nada: EsquemaLoteria = { campos: {} };
 
-/** The group name and footer every ticket of the demo agencies carries. */
-const CONSORCIO = 'Consorcio Bancas Quelt';
+/** The footer every ticket of the demo agencies carries. */
 const PIE = 'Revise su ticket. Gracias!';
 
 export const ticketsHtml: ModuloLoteria = {
