@@ -4,7 +4,7 @@
 import './recargas.css';
 import IMask, { type InputMask } from 'imask';
 import { alerta, confirmar, toast } from '../../platform/dialogs';
-import { guardar, leer } from '../../platform/settings';
+import { existe, guardar, leer } from '../../platform/settings';
 import { campoDispositivo, comoJSON, enviar, esObjeto } from '../shell/request';
 import { copiaPlantilla } from '../shell/utilitario';
 import { divisa, el } from './estado';
@@ -38,7 +38,8 @@ export async function Traer_Data_Recargas_Iniciar(): Promise<void> {
     },
     alFallar: null,
   });
-  if (r.estado !== 'hecho') return;
+  // a sale answered meanwhile holds newer figures than the start data
+  if (r.estado !== 'hecho' || existe('data_recargas')) return;
   guardar('data_recargas', JSON.stringify([r.valor[0], r.valor[1]]));
   guardar('facturas_recargas', JSON.stringify(r.valor[2]));
 }
