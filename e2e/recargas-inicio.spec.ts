@@ -132,6 +132,9 @@ test.describe('contract look-up', () => {
     await page.getByRole('button', { name: 'Consultar' }).click();
     await verDialogo(page, 'KO', 'Debe especificar un contrato');
     await page.locator('.swal2-confirm').click();
+    // The closed alert gives the focus back to "Consultar": typing waits until it has.
+    await expect(page.locator('.swal2-container')).toHaveCount(0);
+    await expect(page.locator('#btnconsultacontrato')).toBeFocused();
     expect(de(pedidos, 'Recargas_Api/TraerConsultaContrato')).toHaveLength(0);
     // The closed alert gives the focus back to "Consultar" a moment later: type after that.
     await expect(page.getByRole('button', { name: 'Consultar' })).toBeFocused();

@@ -79,6 +79,9 @@ export interface Confirmacion<T> {
   accion: () => Promise<T>;
 }
 
+/** How long the confirm button stays off after a confirmation opens. */
+const ESPERA_CONFIRMAR_MS = 400;
+
 /**
  * Asks for confirmation. The confirm button turns into a busy indicator and the
  * buttons stay disabled while the work runs, so one confirmation runs it once.
@@ -96,8 +99,15 @@ export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
     confirmButtonColor: o.peligro ? '#d33' : undefined,
     reverseButtons: false,
     showLoaderOnConfirm: true,
-    allowOutsideClick: () => !Swal.isLoading(),
-    allowEscapeKey: () => !Swal.isLoading(),
+    // The second tap of a double tap on the button that opened the dialog must not confirm it.
+    willOpen: (popup) => {
+      const b = popup.querySelector<HTMLButtonElement>('.swal2-confirm');
+      if (!b) return;
+      b.disabled = true;
+      setTimeout(() => {
+        if (!Swal.isLoading()) b.disabled = false;
+      }, ESPERA_CONFIRMAR_MS);
+    },
     preConfirm: async () => {
       try {
         resultado = { estado: 'hecho', valor: await o.accion() };

@@ -3,6 +3,7 @@ import { cualquiera, FORMAS, type Ruta } from './formas';
 import { enviar, enviarSinClave, RespuestaInvalida } from './request';
 
 const venta = { id: 7, fecha: '2025-01-05 14:07:09', monto: 100, company: 'Claro', contrato: '8095550007', margen: 0 };
+const fila = [7, '2025-01-05 14:07:09', '100.00', '809-555-0007', '01', 0, 0];
 const login = [1500, 'tok-1', 'Ana', 1893456000, 0, 800, 1, 200];
 const poliza = { id: 5000001, fecha: '2025-01-05 14:07:09', poliza: 'SV-1', chasis: 'ABC12345', plan: 'Ley', margen: 0 };
 
@@ -35,6 +36,24 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/datos_factura_directo': ['rawbt:base64,BBBB'],
   'Recargas_Api/Datos_FacturaHtml': ['<p>Factura</p>'],
   'Recargas_Api/AnularFactura': { cod: '01', msg: 'Fuera de plazo', clase: 'error' },
+  'Recargas_Api/Lista_Recargas': [[fila], 1893456000],
+  'Recargas_Api/Datos_Recarga': [{ consolcio: 'Ana', velto: '0007', telefono: 'Claro 8095550007' }, 1893456000],
+  'Recargas_Api/borrar_recarga': { cod: 'Anulada!', msg: 'Recarga anulada', clase: 'success' },
+  'Recargas_Api/meter_recarga': { cod: '00', msg: '', clase: 'success', ultmia: fila },
+  'Recargas_Api/listar_paquetes': [{ idpaquete: 4, precio: 50, comentario: '1 GB' }],
+  'Recargas_Api/comprar_paquete': { cod: '04', msg: 'Balance insuficiente', clase: 'warning' },
+  'Recargas_Api/Lista_Facturas': [[fila], 1893456000],
+  'Recargas_Api/Datos_Factura': [{ servicio: 'Edesur', telefono: '0012' }, 1893456000],
+  'Recargas_Api/Consulta_Contrato_Velto': { balance: 10, margen: 25, html: '', contrato: { cod: '02', msg: 'No' } },
+  'Recargas_Api/Pagar_factura_Velto': { cod: '00', msg: '', ultmia: fila },
+  'Recargas_Api/consultar_contrato_new': { cliente: 'Ana', balance: 'RD$1.00', balance_real: 1, acobrar: 26 },
+  'Recargas_Api/Pagar_factura': { cod: '09', msg: 'No' },
+  'Recargas_Api/datos_seguro_iniciar': {
+    control: 1,
+    fecha: '2026-12-26',
+    idregistros: 0,
+    seguros: { productos: [], provincias: [], marcas: [] },
+  },
   'Recargas_Api/Lista_Seguros': [poliza],
   'Recargas_Api/Ver_Poliza_Seguro': { html: '<p>Póliza</p>', poliza: 'SV-1' },
   'Recargas_Api/form_nuevo_seguro_Velto': { resp: { html: '<form></form>', tipos_vehiculos: [] }, valid: 1893456000, cant: 0, balance: 5 },
@@ -52,8 +71,8 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/Imprmir_Cuadre_REcargas': ['rawbt:base64,DDDD'],
 };
 
-// An empty list is a real answer of the list requests: no policies or reconciliations yet.
-const listas: Ruta[] = ['Recargas_Api/Lista_Seguros', 'Recargas_Api/Lista_Cuadres_Recargas'];
+// An empty list is a real answer of the list requests: no policies, reconciliations or packages yet.
+const listas: Ruta[] = ['Recargas_Api/Lista_Seguros', 'Recargas_Api/Lista_Cuadres_Recargas', 'Recargas_Api/listar_paquetes'];
 
 /** JSON answers no operation takes. */
 const malas: [string, unknown][] = [
@@ -81,6 +100,11 @@ const miembrosMalos: [Ruta, unknown][] = [
   ['Recargas_Api/Facturas_ini', { facturas: null, proveedores: [] }],
   ['Login_Api/Inciar_Session_new', [1500, '', 'Ana', 1893456000, 0, 800, 1, 200]],
   ['Login_Api/Registrar_Autorizacion', { msg: 'sin resp' }],
+  ['Recargas_Api/meter_recarga', { cod: '00', msg: 'Recarga realizada', clase: 'success' }],
+  ['Recargas_Api/comprar_paquete', { cod: '00', ultmia: { id: 7 } }],
+  ['Recargas_Api/Lista_Recargas', [{ filas: [] }, 1893456000]],
+  ['Recargas_Api/Datos_Recarga', [null, 1893456000]],
+  ['Recargas_Api/listar_paquetes', [{ idpaquete: 4 }, '2 GB']],
   ['Recargas_Api/Lista_Seguros', ['SV-1']],
   ['Recargas_Api/soliciar_seguro_vtres', { resp: 'OK', msg: 'Emitida', balance: 5 }],
   ['Recargas_Api/planes_seguros_velto', { resp: {} }],

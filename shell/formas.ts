@@ -127,6 +127,20 @@ export const FORMAS = {
   'Recargas_Api/Lista_Cuadres_Recargas': listaObjetos,
   'Recargas_Api/Datos_Cuadre_Recarga': objeto({ dias: 'lista' }),
   'Recargas_Api/Imprmir_Cuadre_REcargas': trabajo,
+  'Recargas_Api/Lista_Recargas': arreglo('lista', 'valor?'),
+  'Recargas_Api/Datos_Recarga': arreglo('objeto', 'valor?'),
+  'Recargas_Api/borrar_recarga': mensaje,
+  'Recargas_Api/meter_recarga': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/listar_paquetes': listaObjetos,
+  'Recargas_Api/comprar_paquete': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/Lista_Facturas': arreglo('lista', 'valor?'),
+  'Recargas_Api/Datos_Factura': arreglo('objeto', 'valor?'),
+  'Recargas_Api/Consulta_Contrato_Velto': objeto({ contrato: 'objeto', html: 'texto?' }),
+  'Recargas_Api/Pagar_factura_Velto': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/consultar_contrato_new': o(objeto({ cliente: 'valor' }), objeto({ cod: 'codigo' })),
+  'Recargas_Api/Pagar_factura': resultado('00', 'ultmia', 'lista'),
+  'Recargas_Api/datos_seguro_iniciar': (r) =>
+    esObjeto(r) && esObjeto(r.seguros) && objeto({ productos: 'lista', provincias: 'lista', marcas: 'lista' })(r.seguros),
 } satisfies Record<string, Forma>;
 
 /** A request of the agents' client: controller/action. */

@@ -103,6 +103,12 @@ export const Eliminar_registro_factura = eliminar('tabla_facturas_servicios');
 export const Registrar_Vista_Factura_Obj = fijar('tabla_facturas_servicios', 'vista_factura');
 export const Agregar_Trabajo_Impresion_fact_obj = fijar('tabla_facturas_servicios', 'trabajo_impresion');
 
+/**
+ * The general record of the earlier insurance form's reference data. Record 0 is
+ * the policy list's (replaced whole), so the catalogue keeps a number of its own.
+ */
+export const REGISTRO_CATALOGO_SEGUROS = 9;
+
 /** Writes a general record whole. */
 export const Actualizar_SEguros = (registro: Registro) => escribir('datos_seguros')(registro as unknown as Fila);
 /** Reads general record n. */

@@ -5,7 +5,7 @@
 export function registrarTrabajador(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register('./sw.js').then(
-    (r) => console.log('Trabajador de caché registrado', r.scope),
+    (r) => console.log('Trabajador de caché registrado', r?.scope),
     (e: unknown) => console.warn('Trabajador de caché no registrado', e instanceof Error ? e.message : String(e)),
   );
 }

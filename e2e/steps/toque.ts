@@ -3,6 +3,7 @@
 // before it ends (the walks slow the answer to 800 ms), so a guard that lets go
 // too early is seen.
 import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
 
 /** How long after the first tap's work started the second tap comes. */
 const PAUSA_MS = 300;
@@ -12,6 +13,8 @@ export type TrasPrimero = { ruta: string } | { esperar: () => Promise<unknown> }
 
 /** Taps a button, waits for its work to start, and taps it again at once. */
 export async function dobleToque(page: Page, boton: Locator, tras: TrasPrimero): Promise<void> {
+  // A confirmation's button takes taps only a moment after it opens.
+  await expect(boton).toBeEnabled();
   const asa = await boton.elementHandle();
   if (!asa) throw new Error('No button to tap');
   const enCamino =

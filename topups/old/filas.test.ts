@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  Agregar_trabajo_impresion,
+  Agregar_Vista_Recarga,
+  cerrarBase,
+  Leer_Recarga,
+  NOMBRE_BASE,
+  recorrerDescendente,
+} from '../../shell/store';
+import { Agregar_Registro_Recarga, Anular_Recargas_Extra, Llenar_Tabla_Recargas_Ob_carga } from './filas';
+
+const fila = (id: number, numero = '809-555-0101', operadora = '01') => [
+  id,
+  '2026-12-26 09:00:00',
+  '100.00',
+  numero,
+  operadora,
+  1800000000,
+  0,
+];
+
+async function ids(): Promise<number[]> {
+  const l: number[] = [];
+  await recorrerDescendente('tabla_recargas', (f) => {
+    l.push(Number(f.idrecarga));
+    return true;
+  });
+  return l;
+}
+
+beforeEach(async () => {
+  cerrarBase();
+  await new Promise<void>((ok) => {
+    const r = indexedDB.deleteDatabase(NOMBRE_BASE);
+    r.onsuccess = r.onerror = r.onblocked = () => ok();
+  });
+  localStorage.clear();
+  localStorage.setItem('username_recargas', 'ana');
+});
+
+describe('device sales table', () => {
+  it('builds the row from the sale row, tagged with the agent', async () => {
+    await Agregar_Registro_Recarga(fila(1001));
+    expect(await Leer_Recarga(1001)).toEqual({
+      idrecarga: 1001,
+      fecha: '2026-12-26 09:00:00',
+      monto: '100.00',
+      telefono: '809-555-0101',
+      operadora: '01',
+      margen: 1800000000,
+      isPaquete: 0,
+      usuario: 'ana',
+    });
+  });
+
+  it('adding a stored id again keeps the stored row with its cached receipt and print job', async () => {
+    await Agregar_Registro_Recarga(fila(1001));
+    await Agregar_Vista_Recarga(1001, { velto: '0007' });
+    await Agregar_trabajo_impresion(1001, 'rawbt:base64,AAAA');
+    await Agregar_Registro_Recarga(fila(1001, '829-000-0000', '02'));
+    expect(await Leer_Recarga(1001)).toMatchObject({
+      telefono: '809-555-0101',
+      operadora: '01',
+      visualizacion: { velto: '0007' },
+      trabajo_impresion: 'rawbt:base64,AAAA',
+    });
+  });
+
+  it('skips a row whose id is no whole number', async () => {
+    await Agregar_Registro_Recarga(['x', '', '', '', '', 0, 0]);
+    await Agregar_Registro_Recarga([12]);
+    expect(await ids()).toEqual([]);
+  });
+
+  it('the trim keeps the 10 highest ids, counting every agent’s rows', async () => {
+    for (let i = 1; i <= 6; i++) await Agregar_Registro_Recarga(fila(2000 + i));
+    localStorage.setItem('username_recargas', 'luis');
+    for (let i = 1; i <= 6; i++) await Agregar_Registro_Recarga(fila(1000 + i * 2));
+    await Anular_Recargas_Extra();
+    expect(await ids()).toEqual([2006, 2005, 2004, 2003, 2002, 2001, 1012, 1010, 1008, 1006]);
+  });
+
+  it('the list holds only the current agent’s rows, highest id first, and is drawn once written', async () => {
+    await Agregar_Registro_Recarga(fila(1003));
+    await Agregar_Registro_Recarga(fila(1009));
+    localStorage.setItem('username_recargas', 'luis');
+    await Agregar_Registro_Recarga(fila(1005, '849-000-1111', '03'));
+    localStorage.setItem('username_recargas', 'ana');
+    let vista: unknown;
+    await Llenar_Tabla_Recargas_Ob_carga(() => {
+      vista = JSON.parse(localStorage.getItem('lista_recargas') ?? 'null');
+    });
+    expect(vista).toEqual([
+      {
+        id: 1009,
+        fecha: '2026-12-26 09:00:00',
+        monto: '100.00',
+        telefono: '809-555-0101',
+        isPaquete: 0,
+        margen: 1800000000,
+        operadora: '01',
+      },
+      {
+        id: 1003,
+        fecha: '2026-12-26 09:00:00',
+        monto: '100.00',
+        telefono: '809-555-0101',
+        isPaquete: 0,
+        margen: 1800000000,
+        operadora: '01',
+      },
+    ]);
+  });
+
+  it('a refresh started right after an add sees the new row', async () => {
+    const add = Agregar_Registro_Recarga(fila(1020));
+    const refresco = Llenar_Tabla_Recargas_Ob_carga(() => {});
+    await Promise.all([add, refresco]);
+    expect(JSON.parse(localStorage.getItem('lista_recargas') ?? '[]').map((e: { id: number }) => e.id)).toEqual([1020]);
+  });
+});

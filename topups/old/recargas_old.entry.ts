@@ -1,0 +1,5 @@
+import '../../shell/estilos.css';
+import './estilos.css';
+import { start } from './pagina';
+
+start();
