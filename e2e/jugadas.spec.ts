@@ -143,12 +143,15 @@ test('the end of the day clears the pending plays and fetches the new day once',
   expect(de(pedidos, 'Jugadas_Html/loterias_activas_refresca')).toHaveLength(1);
   const st = await almacen(page);
   expect(st.jugadas).toBe('[]');
-  expect(st.premios_hoy).toBe('[]');
+  // the results cache was emptied and then holds the new day's results, fetched once
+  await expect.poll(async () => JSON.parse((await almacen(page)).premios_hoy).dia).toBe('2026-06-16');
+  expect(de(pedidos, 'Jugadas_Html/cargar_ganadores_Hoy')).toHaveLength(1);
   expect([st.notificaciones_tickets, st.notificaciones_premios]).toEqual(['0', '0']);
   expect(Number(st.dia_control)).toBe(a(48));
   // the next run finds the new day and asks nothing more
   await page.clock.runFor(31_000);
   expect(de(pedidos, 'Jugadas_Html/loterias_activas_refresca')).toHaveLength(1);
+  expect(de(pedidos, 'Jugadas_Html/cargar_ganadores_Hoy')).toHaveLength(1);
 });
 
 test('cancelling the whole list asks first and leaves no stored plays', async ({ page, standin }) => {

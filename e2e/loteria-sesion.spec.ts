@@ -209,6 +209,8 @@ test.describe('start and guard', () => {
     await sesionLoteria(page);
     await page.goto('lottery/');
     await page.waitForURL(/\/lottery\/jugadas\.html$/);
+    // the play screen's start renews the expiry: let its answers land before spoiling it
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => localStorage.setItem('validator', 'pronto'));
     await page.goto('lottery/loading.html');
     await page.waitForURL(/\/lottery\/login\.html$/);

@@ -8,7 +8,7 @@ export const paginasLoteria = {
   tickets: { url: 'tickets.html', titulo: 'Tickets' },
   lista_cuadres: { url: 'lista_cuadres.html', titulo: 'Cuadres' },
   ventas_vs_perdidas: { url: 'ventas_vs_perdidas.html', titulo: 'Ventas vs Pérdida' },
-  tickets_ganadores: { url: 'tickets_ganadores.html', titulo: 'Tikets Ganadores' },
+  tickets_ganadores: { url: 'tickets_ganadores.html', titulo: 'Plantilla' },
   anulados: { url: 'anulados.html', titulo: 'Tikets Anulados' },
   impresora2: { url: 'impresora2.html', titulo: 'Plantilla' },
   old: { url: 'old.html', titulo: 'Plantilla' },

@@ -1,10 +1,10 @@
 // Today's draws on the play screen: the draw select and its closing-time label,
 // the closing-soon list, the draw refresh and the day rollover.
 import { guardar, leer } from '../../platform/settings';
+import { Carga_Ganadores_Inicial } from '../premios/resultados_hoy';
 import { time } from '../shell/clock';
 import { esObjeto, pedir } from '../shell/request';
 import { el, pantalla, texto } from './estado';
-import { Carga_Ganadores_Inicial } from './ganadores_hoy';
 import { vaciarFilas } from './lista_vista';
 import type { Sorteo } from './sorteos';
 import { cierranPronto, diaTerminado, leerSorteos, opcionesSorteo, sorteoDeValor } from './sorteos';
@@ -94,7 +94,7 @@ function cambioDeDia(): void {
   guardar('notificaciones_tickets', '0');
   guardar('notificaciones_premios', '0');
   guardar('jugadas', '[]');
-  Carga_Ganadores_Inicial();
+  void Carga_Ganadores_Inicial();
   void consultar_solteos_Activos();
 }
 

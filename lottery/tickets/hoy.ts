@@ -2,17 +2,18 @@
 // the notification counters mark it stale, with the void of a ticket.
 import { alerta, confirmar } from '../../platform/dialogs';
 import { guardar, leer } from '../../platform/settings';
+import { Cargar_Form_Pago } from '../premios/pago';
 import { ticketsHoy } from '../sales/tickets_hoy';
 import { time } from '../shell/clock';
 import { comoJSON, enviar, esCerrarLista, esObjeto, type Resultado } from '../shell/request';
 import { sesionCerrada } from '../shell/session';
 import { comprobar_sorteos } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
-import { Cargar_Form_Pago } from './pago';
 import { type AccionesTicket, dibujarHoy, leerRegistros, type RegistroTicket } from './registros';
 import { Imprimir_Tickets_Directo, Imprimir_Tickets_Whatsapp, Ver_Ticket } from './vista';
 
-const acciones: AccionesTicket = {
+/** The actions of today's ticket rows. */
+export const accionesHoy: AccionesTicket = {
   pagar: (id) => void Cargar_Form_Pago(id),
   ver: (id) => void Ver_Ticket(id),
   imprimir: (id, control) => void Imprimir_Tickets_Directo(id, control),
@@ -25,7 +26,7 @@ function cuerpo(): HTMLElement | null {
 }
 
 function redibujar(registros: RegistroTicket[] = ticketsHoy()): void {
-  dibujarHoy(cuerpo(), registros, time(), acciones);
+  dibujarHoy(cuerpo(), registros, time(), accionesHoy);
 }
 
 const CERRADA = Symbol('cerrada');

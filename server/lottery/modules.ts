@@ -7,6 +7,7 @@ import { jugadasRecargas } from './routes/jugadas_recargas';
 import { jugadasVenta } from './routes/jugadas_venta';
 import { loginExterno } from './routes/login_externo';
 import { loginHtml } from './routes/login_html';
+import { premiosHtml } from './routes/premios_html';
 import { ticketsHtml } from './routes/tickets_html';
 import { welcome } from './routes/welcome';
 
@@ -16,6 +17,7 @@ export const modulosLoteria: ModuloLoteria[] = [
   jugadasInicio,
   jugadasVenta,
   ticketsHtml,
+  premiosHtml,
   jugadasHerramientas,
   jugadasRecargas,
   cuadresHtml,

@@ -1,0 +1,5 @@
+// Entry of the winners page.
+import '../shell/estilos.css';
+import { start } from './ganadores';
+
+start();
