@@ -73,6 +73,8 @@ test.describe('password change', () => {
     await verAlerta(page, 'No Coincide', 'Las Contraseñas deben ser iguales');
     expect(de(pedidos, 'Login_Html/cambiar_password')).toHaveLength(0);
     await page.locator('.swal2-confirm').click();
+    // The closing alert gives the focus back; type only after it has.
+    await expect(page.locator('.swal2-container')).toBeHidden();
 
     await page.fill('#recontra', '');
     await page.locator('#recontra').pressSequentially('abcde');
