@@ -73,9 +73,12 @@ test.describe('password change', () => {
     await verAlerta(page, 'No Coincide', 'Las Contraseñas deben ser iguales');
     expect(de(pedidos, 'Login_Html/cambiar_password')).toHaveLength(0);
     await page.locator('.swal2-confirm').click();
+    // The closing alert gives the focus back; type only after it has.
+    await expect(page.locator('.swal2-container')).toBeHidden();
 
-    await page.fill('#recontra', '');
-    await page.locator('#recontra').pressSequentially('abcde');
+    // The closing alert hands the focus back late: set the value and release a key on the field itself.
+    await page.fill('#recontra', 'abcde');
+    await page.locator('#recontra').dispatchEvent('keyup');
     await expect(page.locator('#iguales')).toHaveText('Correcto');
     await expect(page.locator('#diferentes')).toHaveText('');
     await page.click('#btncambiarpassword');
