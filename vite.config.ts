@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { comprimir } from './build/comprimir';
 import { estilosPorPagina } from './build/estilos';
 import { iconos } from './build/iconos';
+import { cargadoresEnEntradas } from './build/perezosos';
 import { scriptsDespues } from './build/prioridad';
 
 const raiz = resolve(import.meta.dirname, 'web');
@@ -63,7 +64,14 @@ function marco(): Plugin {
 export default defineConfig({
   root: raiz,
   base: './',
-  plugins: [marco(), iconos(), estilosPorPagina(resolve(import.meta.dirname, 'server')), scriptsDespues(), comprimir()],
+  plugins: [
+    marco(),
+    cargadoresEnEntradas(),
+    iconos(),
+    estilosPorPagina(resolve(import.meta.dirname, 'server')),
+    scriptsDespues(),
+    comprimir(),
+  ],
   resolve: {
     alias: [
       // Pages that ask for Bootstrap's prebuilt CSS or the icon font get the Sass build with inline SVG icons.
@@ -82,6 +90,17 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(raiz, 'dist'),
     emptyOutDir: true,
     rollupOptions: {
+      preserveEntrySignatures: false,
+      // Small shared modules are copied into each page's own script, so a cold start waits
+      // on a few requests instead of a long row of tiny ones; larger shared parts stay files
+      // of their own, loaded side by side and cached across pages. Vite's loader helper
+      // cannot be folded in and gets a file of its own, so it keeps nothing else out.
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'preload-helper', test: /vite\/preload-helper/, includeDependenciesRecursively: false }],
+          inlineChunks: { maxSize: 10_000, maxDuplicatedSize: Infinity },
+        },
+      },
       input: Object.fromEntries(paginas(raiz).map((p) => [relative(raiz, p).replace(/\.html$/, ''), p])),
     },
   },

@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['{platform,config,shell,topups,bills,insurance,reports,lottery,server,build}/**/*.test.ts'],
-    setupFiles: ['fake-indexeddb/auto'],
+    setupFiles: ['fake-indexeddb/auto', './build/cargadores-pruebas.ts'],
     // Password hashing is deliberately slow; a busy machine must not turn it into a failure.
     testTimeout: 20_000,
     hookTimeout: 20_000,

@@ -4,13 +4,14 @@
 // The kit loads when the first dialog is asked for, and ahead of that once the page is idle.
 import type { SweetAlertIcon } from 'sweetalert2';
 import { cuandoOcioso } from './ocioso';
+import { cargar } from './perezosos';
 
 type Kit = typeof import('sweetalert2').default;
 let carga: Promise<Kit> | undefined;
 
 /** SweetAlert2, loaded once; every dialog call waits on this same promise, so they run in call order. */
 function kit(): Promise<Kit> {
-  carga ??= import('./swal').then((m) => m.default);
+  carga ??= cargar('dialogos').then((m) => m.default);
   return carga;
 }
 

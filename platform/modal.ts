@@ -1,5 +1,5 @@
 // Bootstrap dialogs opened and closed from code, and copies of hidden templates.
-import Modal from 'bootstrap/js/dist/modal';
+import Modal from 'bootstrap/js/src/modal.js';
 
 // Bootstrap ignores show() and hide() while a dialog is still animating, so a fast
 // answer could leave a busy dialog open. What was asked last is done once the

@@ -11,3 +11,15 @@ declare module 'sweetalert2/dist/sweetalert2.esm.js' {
   import Swal from 'sweetalert2';
   export default Swal;
 }
+
+// Bootstrap's components from their ES module sources (no CommonJS wrapper in the
+// pages' scripts); the types are those of the packaged components.
+declare module 'bootstrap/js/src/modal.js' {
+  import Modal from 'bootstrap/js/dist/modal';
+  export default Modal;
+}
+declare module 'bootstrap/js/src/offcanvas.js' {
+  import Offcanvas from 'bootstrap/js/dist/offcanvas';
+  export default Offcanvas;
+}
+declare module 'bootstrap/js/src/collapse.js';

@@ -3,4 +3,6 @@
 import Swal from 'sweetalert2/dist/sweetalert2.esm.js';
 import 'sweetalert2/dist/sweetalert2.min.css';
 
-export default Swal;
+// The pages never set a height on html or body, so the kit need not switch them to auto
+// around every dialog (a style pass over the whole page on each open and close).
+export default Swal.mixin({ heightAuto: false });

@@ -1,6 +1,6 @@
 // The page frame of every signed-in screen: its load steps and its buttons.
-import 'bootstrap/js/dist/collapse';
-import Offcanvas from 'bootstrap/js/dist/offcanvas';
+import 'bootstrap/js/src/collapse.js';
+import Offcanvas from 'bootstrap/js/src/offcanvas.js';
 import { abrirPagina } from '../platform/navigation';
 import { existe, guardar, leer } from '../platform/settings';
 import { Mostrar_Notificaciones, Notificaciones_Inicial } from './notificaciones';

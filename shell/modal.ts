@@ -1,7 +1,7 @@
 // Bootstrap dialogs that always end as last asked. Bootstrap ignores show() and
 // hide() while a dialog is still animating, so a fast answer could leave a dialog
 // open (or shut): what was asked last is done once the animation ends.
-import Modal from 'bootstrap/js/dist/modal';
+import Modal from 'bootstrap/js/src/modal.js';
 
 const deseado = new WeakMap<HTMLElement, 'abierto' | 'cerrado'>();
 

@@ -2,6 +2,7 @@
 // The sanitizer is loaded along with the first request (a view always comes after
 // one) and ahead of that once the page is idle, so the page starts without it.
 import { cuandoOcioso } from '../platform/ocioso';
+import { cargar } from '../platform/perezosos';
 
 type Purificador = typeof import('dompurify').default;
 
@@ -10,7 +11,7 @@ let carga: Promise<void> | undefined;
 
 /** Loads the sanitizer once; a failed load is tried again on the next call. */
 export function prepararSanitizador(): Promise<void> {
-  carga ??= import('dompurify').then(
+  carga ??= cargar('sanitizador').then(
     (m) => {
       purificador = m.default;
     },

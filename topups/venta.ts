@@ -12,7 +12,6 @@ import {
   contarRespuesta,
   estado,
   falloVenta,
-  guardarVentas,
   nombreProveedor,
   type Proveedor,
   proveedorElegido,
@@ -56,7 +55,7 @@ export function refrescarProveedores(nueva: Proveedor[]): void {
 /** Appends a new sale to the list, saves record 6 and draws the list. */
 export function agregarVenta(v: Venta): void {
   estado.recargasLista.push(v);
-  guardarVentas();
+  // The redraw keeps the list on the device as well.
   ListaRecargasTabla();
 }
 

@@ -1,6 +1,6 @@
 // The load step of every signed-in lottery page: the frame's buttons, the page
 // guard, and the automatic device link of an unlinked device.
-import 'bootstrap/js/dist/collapse';
+import 'bootstrap/js/src/collapse.js';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { existe, leer } from '../../platform/settings';
 import { Registrar_Autorizacion_Automatico } from './autorizacion';
