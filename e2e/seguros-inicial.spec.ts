@@ -1,9 +1,16 @@
 // The earlier insurance form from its start view to its confirmation view, with a
 // make and model from the reference data, and back with every choice kept.
+import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
 import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
 import { elegidoBuscable, elegirBuscable } from './steps/seguros';
 import { sesionDirecta } from './steps/sesion';
+
+/** A screenshot to look at, and no sideways scroll. */
+async function vista(page: Page, nombre: string, ancho: number): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`seguros_inicial-${nombre}.png`), fullPage: true });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(ancho);
+}
 
 for (const [nombre, ua, ancho, toque] of [
   ['phone', dispositivos.webviewAndroid, 360, true],
@@ -18,6 +25,7 @@ for (const [nombre, ua, ancho, toque] of [
       await page.goto('seguros_inicial.html');
       await expect(page.getByRole('heading', { name: 'Vender Seguros' })).toBeVisible();
       await expect(page.locator('#listapolizas')).toHaveText('No hay registros');
+      await vista(page, `inicio-${ancho}`, ancho);
       await expect.poll(() => de(pedidos, 'Recargas_Api/datos_seguro_iniciar').length).toBe(1);
       await expect.poll(async () => (await almacen(page)).datos_seguros).toBeTruthy();
       await page.getByRole('button', { name: 'Vender' }).click();
@@ -58,8 +66,7 @@ for (const [nombre, ua, ancho, toque] of [
       await page.screenshot({ path: test.info().outputPath(`seguros_inicial-lista-${ancho}.png`), fullPage: true });
       await page.keyboard.press('Escape');
       await elegirBuscable(page, 'modelos', 'rem', ['REMOLQUE 2 EJES'], 'REMOLQUE 2 EJES');
-      await page.screenshot({ path: test.info().outputPath(`seguros_inicial-${ancho}.png`), fullPage: true });
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(ancho);
+      await vista(page, `formulario-${ancho}`, ancho);
       await page.getByRole('button', { name: 'Registrar' }).click();
       await expect(page.getByRole('heading', { name: 'Confirme Los datos' })).toBeVisible();
       await expect(page.locator('#conf_cliente')).toHaveText('Juan carlos Pérez');
@@ -67,6 +74,7 @@ for (const [nombre, ua, ancho, toque] of [
       await expect(page.locator('#conf_plan')).toHaveText('Ley Básico');
       await expect(page.locator('#conf_precio')).toHaveText('RD$1,500.00');
       await expect(page.locator('#conf_vehiculo')).toHaveText('SMITH & SONS REMOLQUE 2 EJES');
+      await vista(page, `confirmacion-${ancho}`, ancho);
       const antes = pedidos.length;
       await page.getByRole('button', { name: 'Proceder' }).click();
       await expect(page.getByRole('heading', { name: 'Confirme Los datos' })).toBeVisible();
