@@ -10,13 +10,14 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-// Classes Bootstrap's scripts and SweetAlert2 set on elements at run time.
+// Classes Bootstrap's scripts, SweetAlert2 and Tom Select set on elements at run time
+// (Tom Select's rules all name one of its `ts-` classes).
 const SEGURAS = {
   standard: [
     ...['show', 'showing', 'hiding', 'fade', 'collapsing', 'collapsed', 'active', 'disabled', 'was-validated', 'is-valid', 'is-invalid'],
     ...['modal-open', 'modal-backdrop', 'modal-static', 'offcanvas-backdrop'],
   ],
-  greedy: [/^swal2-/],
+  greedy: [/^swal2-/, /^ts-/],
 };
 
 /** Source of the files that compose service views (the stand-ins compose them like the real services). */

@@ -6,6 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { dispositivos } from './dispositivos';
 import { expect, test } from './fixtures';
 import { pagoDirecto } from './steps/facturas';
+import { abrirFacturasOld, consultarPendientes } from './steps/facturas_old';
 import { abrirRecargas } from './steps/recargas';
 import { sesionDirecta } from './steps/sesion';
 
@@ -92,6 +93,42 @@ const pantallas: Pantalla[] = [
     },
     botones: 4,
     crece: true,
+  },
+  {
+    nombre: 'facturas_velto_old',
+    lista: '#facturastboddy',
+    abrir: async (page) => {
+      await abrirFacturasOld(page);
+      // Looked up: the chooser, the detail and "Modificar" on show.
+      await consultarPendientes(page, 'edesur', '100200300');
+      await expect(page.locator('#tabladatos')).toBeVisible();
+    },
+    botones: 2,
+    crece: true,
+  },
+  {
+    nombre: 'facturas',
+    lista: '#facturastboddy',
+    abrir: async (page) => {
+      await abrirFacturasOld(page, {}, 'facturas');
+      await page.fill('#numero_telefono', '100200300');
+      await page.getByRole('button', { name: 'Consultar Contrato' }).click();
+      await expect(page.locator('#tabladatos')).toBeVisible();
+    },
+    botones: 2,
+    crece: true,
+  },
+  {
+    nombre: 'seguros_inicial',
+    abrir: async (page) => {
+      await sesionDirecta(page, 'seguros_inicial.html');
+      await page.getByRole('button', { name: 'Vender' }).click();
+      // The longest make, its models' list open.
+      await page.locator('.ts-wrapper:has(#marcas-ts-control) .ts-control').click();
+      await page.locator('#marcas-ts-dropdown .option', { hasText: 'MERCEDES BENZ' }).first().click();
+      await page.locator('.ts-wrapper:has(#modelos-ts-control) .ts-control').click();
+      await expect(page.locator('#modelos-ts-dropdown .option')).toHaveText(['C 200', 'E 300']);
+    },
   },
   { nombre: 'cambiar_password', abrir: sesion('cambiar_password.html') },
   { nombre: 'impresora', abrir: sesion('impresora.html') },

@@ -8,6 +8,7 @@ import { pedir } from '../shell/respuestas';
 import { addData_Seguros, LeerRegistro_Seguro, REGISTRO_CATALOGO_SEGUROS } from '../shell/store';
 import { opcion } from '../shell/tabla';
 import { copiaPlantilla } from '../shell/utilitario';
+import { cargarBuscables, hacerBuscable, soltarBuscable, soltarBuscables } from './buscable';
 
 interface Plan {
   codplan?: unknown;
@@ -42,7 +43,10 @@ const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const dinero = (v: unknown) => `RD$${number_format(Number(v) || 0, 2, '.', ',')}`;
 
 function poner(plantilla: string): void {
-  document.getElementById('contenmain')?.replaceChildren(copiaPlantilla(plantilla));
+  const main = document.getElementById('contenmain');
+  if (!main) return;
+  soltarBuscables(main);
+  main.replaceChildren(copiaPlantilla(plantilla));
 }
 
 function campo<T extends HTMLElement>(id: string): T | null {
@@ -78,20 +82,24 @@ export async function Seguros_Inicial(): Promise<void> {
   if (!existe('datos_seguros')) await Traer_Datos_Seguros();
 }
 
-/** Chooses option `i` of a select when it is set and not 0 (position 0 is the default anyway). */
+/** Chooses option `i` of a select when it is set; position 0 too, or a later default would win. */
 function elegir(id: string, i: string | undefined): void {
   const s = campo<HTMLSelectElement>(id);
   if (s && i !== undefined && i !== '') s.value = i;
 }
 
-/** Models of the chosen make: "Seleccione..." first, so the required check stops an empty choice. */
-export function Rellenar_Modelos_marcas(): void {
+/**
+ * Models of the chosen make: "Seleccione..." first, so the required check stops an
+ * empty choice; `elegido` is the model to choose again (back from the confirmation).
+ */
+export function Rellenar_Modelos_marcas(elegido?: string): void {
   const i = campo<HTMLSelectElement>('marcas')?.value ?? '';
   estado.modelos = i === '' ? [] : lista<Nombre>(estado.marcas[Number(i)]?.modelos);
-  campo<HTMLSelectElement>('modelos')?.replaceChildren(
-    opcion('Seleccione...', ''),
-    ...estado.modelos.map((m, j) => opcion(texto(m.nombre), String(j))),
-  );
+  const s = campo<HTMLSelectElement>('modelos');
+  soltarBuscable(s);
+  s?.replaceChildren(opcion('Seleccione...', ''), ...estado.modelos.map((m, j) => opcion(texto(m.nombre), String(j))));
+  elegir('modelos', elegido);
+  hacerBuscable(s);
 }
 
 /** The coverage table of the chosen plan. */
@@ -112,12 +120,14 @@ export function llenar_datalist_seguro(): void {
   campo<HTMLSelectElement>('planes')?.replaceChildren(
     ...estado.planes.map((p, i) => opcion(`${texto(p.nombre)}: RD$${number_format(Number(p.precio) || 0, 2, '.', ',')}`, String(i))),
   );
-  campo<HTMLSelectElement>('marcas')?.replaceChildren(...estado.marcas.map((m, i) => opcion(texto(m.nombre), String(i))));
+  const marcas = campo<HTMLSelectElement>('marcas');
+  soltarBuscable(marcas);
+  marcas?.replaceChildren(...estado.marcas.map((m, i) => opcion(texto(m.nombre), String(i))));
   elegir('privincias', e.privincia);
   elegir('planes', e.plan);
   elegir('marcas', e.marca);
-  Rellenar_Modelos_marcas();
-  elegir('modelos', e.modelo);
+  hacerBuscable(marcas);
+  Rellenar_Modelos_marcas(e.modelo);
   Cargar_datos_plan();
 }
 
@@ -142,7 +152,7 @@ async function obtener_datos_seguros_inicial(): Promise<void> {
 /** The form in place, filled from the catalogue record. */
 export async function form_seguro(): Promise<void> {
   poner('formulario_seguro');
-  await obtener_datos_seguros_inicial();
+  await Promise.all([obtener_datos_seguros_inicial(), cargarBuscables()]);
   llenar_datalist_seguro();
 }
 

@@ -64,3 +64,31 @@ export function polizasServicio(standin: StandInPrueba, usuario = 'demo'): Poliz
     .prepare('SELECT p.* FROM polizas p JOIN agentes a ON a.id = p.agente_id WHERE a.usuario = ? ORDER BY p.id DESC')
     .all(usuario) as PolizaServicio[];
 }
+
+/** What the searchable control of a select shows as chosen. */
+export function elegidoBuscable(page: Page, id: string): Locator {
+  return page.locator(`.ts-wrapper:has(#${id}-ts-control) .item`);
+}
+
+/**
+ * Picks an option of a searchable select as an agent does: opens it, types the
+ * filter, sees only `visibles` listed, and picks `texto` (tapped on a touch screen).
+ */
+export async function elegirBuscable(page: Page, id: string, filtro: string, visibles: string[], texto: string): Promise<void> {
+  const toque = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const envoltura = page.locator(`.ts-wrapper:has(#${id}-ts-control)`);
+  const control = envoltura.locator('.ts-control');
+  if (toque) await control.tap();
+  else await control.click();
+  // Typing goes in once the control has taken the focus (it clears its box then).
+  await expect(envoltura).toHaveClass(/\bfocus\b.*\binput-active\b|\binput-active\b.*\bfocus\b/);
+  await expect(page.locator(`#${id}-ts-control`)).toBeFocused();
+  await page.keyboard.type(filtro);
+  const opciones = page.locator(`#${id}-ts-dropdown .option`);
+  await expect(opciones).toHaveText(visibles);
+  const opcion = opciones.filter({ hasText: new RegExp(`^${texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+  if (toque) await opcion.tap();
+  else await opcion.click();
+  await expect(elegidoBuscable(page, id)).toHaveText(texto);
+  await expect(page.locator(`#${id} option:checked`)).toHaveText(texto);
+}
