@@ -32,6 +32,8 @@ export interface FiguraVenta {
   cpu: number;
   /** Client time of each sale, in ms. */
   tiempos: number[];
+  /** Of each sale's time, the wait for the service's answer (the sale request, sent to answered). */
+  servicio: number[];
   /** Service requests each sale sent, from the tap to the redrawn list. */
   pedidos: number[];
 }
@@ -56,7 +58,7 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
   page.on('request', (r) => {
     if (r.url().includes('/api/')) enviados++;
   });
-  const f: FiguraVenta = { cpu, tiempos: [], pedidos: [] };
+  const f: FiguraVenta = { cpu, tiempos: [], servicio: [], pedidos: [] };
   for (let i = 0; i < CORRIDAS_VENTA; i++) {
     const tel = `809${String(2_000_000 + Math.floor(Math.random() * 7_000_000))}`;
     const conGuiones = `${tel.slice(0, 3)}-${tel.slice(3, 6)}-${tel.slice(6)}`;
@@ -70,6 +72,14 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
     await page.waitForFunction(() => ((window as Ventana).__fin ?? 0) > 0, undefined, { timeout: 15_000 });
     f.pedidos.push(enviados);
     f.tiempos.push(await page.evaluate(() => ((window as Ventana).__fin ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
+    f.servicio.push(
+      await page.evaluate(() => {
+        const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('RecargarTelefono')).pop() as
+          | PerformanceResourceTiming
+          | undefined;
+        return e ? e.responseEnd - e.startTime : Number.NaN;
+      }),
+    );
     // No printing: close the prompt and wait for the next sale's form.
     await page.click('.swal2-cancel');
     await page.locator('.swal2-popup').waitFor({ state: 'hidden' });
@@ -81,5 +91,14 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
 /** The row of the sale table for one CPU slowdown. */
 export function filaVenta(v: FiguraVenta): string[] {
   const r = (n: number) => String(Math.round(n));
-  return [`${v.cpu}x CPU`, r(mediana(v.tiempos)), r(Math.min(...v.tiempos)), r(Math.max(...v.tiempos)), String(Math.max(...v.pedidos))];
+  const cliente = v.tiempos.map((t, i) => t - v.servicio[i]);
+  return [
+    `${v.cpu}x CPU`,
+    r(mediana(v.tiempos)),
+    r(Math.min(...v.tiempos)),
+    r(Math.max(...v.tiempos)),
+    r(mediana(v.servicio)),
+    r(mediana(cliente)),
+    String(Math.max(...v.pedidos)),
+  ];
 }
