@@ -74,9 +74,10 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
     f.tiempos.push(await page.evaluate(() => ((window as Ventana).__fin ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
     f.servicio.push(
       await page.evaluate(() => {
-        const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('RecargarTelefono')).pop() as
-          | PerformanceResourceTiming
-          | undefined;
+        const e = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes('RecargarTelefono'))
+          .pop() as PerformanceResourceTiming | undefined;
         return e ? e.responseEnd - e.startTime : Number.NaN;
       }),
     );

@@ -21,7 +21,7 @@ async function servicio(usuario = 'banca1') {
 
 describe('lottery top-ups', { timeout: 20_000 }, () => {
   it('sells against the balance, lists the sale in the start data and voids it within its window', async () => {
-    const { post, recargar, s } = await servicio();
+    const { post, recargar } = await servicio();
     expect((await post('Jugadas_Html/data_regargas_inical')).json()).toEqual([1, '2500.00', []]);
     const v = JSON.parse(await recargar('100'));
     expect(v[1][0]).not.toBe('fallo');
