@@ -8,3 +8,12 @@ export function cuandoOcioso(trabajo: () => void): void {
   if (document.readyState === 'complete') luego();
   else window.addEventListener('load', luego, { once: true });
 }
+
+/** Runs the work once the browser has drawn the page as it is now (in the task after the next frame). */
+export function trasElCuadro(trabajo: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(trabajo, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(trabajo, 0));
+}

@@ -25,6 +25,7 @@ export interface Ventana {
   __listo?: number;
   __lcp?: number;
   __fin?: number;
+  __lista?: number;
   __toque?: number;
 }
 

@@ -14,12 +14,18 @@ function armarVenta(numero: string): string {
   return `(() => {
     const w = window;
     w.__toque = undefined;
+    w.__lista = undefined;
     w.__fin = undefined;
     const boton = document.querySelector('.swal2-confirm');
     window.addEventListener('click', (ev) => { if (boton && boton.contains(ev.target)) w.__toque = ev.timeStamp; }, { capture: true, once: true });
     const texto = (s) => document.querySelector(s)?.textContent ?? '';
     const obs = new MutationObserver(() => {
-      if (!texto('#listarecargas tr').includes(${JSON.stringify(numero)}) || texto('.swal2-title') !== 'Registrado') return;
+      if (!texto('#listarecargas tr').includes(${JSON.stringify(numero)})) return;
+      if (w.__lista === undefined) {
+        w.__lista = -1;
+        requestAnimationFrame(() => { w.__lista = performance.now(); });
+      }
+      if (texto('.swal2-title') !== 'Registrado') return;
       if (!texto('.swal2-html-container').includes('Desea Imprimir')) return;
       obs.disconnect();
       requestAnimationFrame(() => { w.__fin = performance.now(); });
@@ -30,8 +36,10 @@ function armarVenta(numero: string): string {
 
 export interface FiguraVenta {
   cpu: number;
-  /** Client time of each sale, in ms. */
+  /** Time of each sale to the print prompt on screen, in ms. */
   tiempos: number[];
+  /** Time of each sale to the first frame with its row on top of the list, in ms. */
+  lista: number[];
   /** Of each sale's time, the wait for the service's answer (the sale request, sent to answered). */
   servicio: number[];
   /** Service requests each sale sent, from the tap to the redrawn list. */
@@ -58,7 +66,7 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
   page.on('request', (r) => {
     if (r.url().includes('/api/')) enviados++;
   });
-  const f: FiguraVenta = { cpu, tiempos: [], servicio: [], pedidos: [] };
+  const f: FiguraVenta = { cpu, tiempos: [], lista: [], servicio: [], pedidos: [] };
   for (let i = 0; i < CORRIDAS_VENTA; i++) {
     const tel = `809${String(2_000_000 + Math.floor(Math.random() * 7_000_000))}`;
     const conGuiones = `${tel.slice(0, 3)}-${tel.slice(3, 6)}-${tel.slice(6)}`;
@@ -72,6 +80,7 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
     await page.waitForFunction(() => ((window as Ventana).__fin ?? 0) > 0, undefined, { timeout: 15_000 });
     f.pedidos.push(enviados);
     f.tiempos.push(await page.evaluate(() => ((window as Ventana).__fin ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
+    f.lista.push(await page.evaluate(() => ((window as Ventana).__lista ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
     f.servicio.push(
       await page.evaluate(() => {
         const e = performance
@@ -92,14 +101,15 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
 /** The row of the sale table for one CPU slowdown. */
 export function filaVenta(v: FiguraVenta): string[] {
   const r = (n: number) => String(Math.round(n));
-  const cliente = v.tiempos.map((t, i) => t - v.servicio[i]);
+  const cliente = (t: number[]) => mediana(t.map((x, i) => x - v.servicio[i]));
   return [
     `${v.cpu}x CPU`,
+    r(mediana(v.lista)),
+    r(cliente(v.lista)),
     r(mediana(v.tiempos)),
-    r(Math.min(...v.tiempos)),
-    r(Math.max(...v.tiempos)),
+    r(cliente(v.tiempos)),
+    `${r(Math.min(...v.tiempos))}–${r(Math.max(...v.tiempos))}`,
     r(mediana(v.servicio)),
-    r(mediana(cliente)),
     String(Math.max(...v.pedidos)),
   ];
 }

@@ -191,8 +191,10 @@ async function main(): Promise<void> {
     informeFaro(faro);
     const cargas = await informeCargas(browser, base);
     const ventas = [await medirVenta(browser, base, 1), await medirVenta(browser, base, CPU_LENTA)];
-    console.log('Sale road on recargas.html, desktop, in-process service: tap "Sí, Recarga" → row drawn + print prompt (ms)');
-    tabla(['CPU', 'median', 'min', 'max', 'service wait', 'client (median)', 'requests/sale'], ventas.map(filaVenta));
+    console.log(
+      'Sale road on recargas.html, desktop, in-process service: tap "Sí, Recarga" → new row drawn, → print prompt on screen (ms, median; client = without the wait for the service)',
+    );
+    tabla(['CPU', 'to row', 'client', 'to prompt', 'client', 'prompt range', 'service wait', 'requests/sale'], ventas.map(filaVenta));
     mkdirSync(dirname(salidaJson), { recursive: true });
     writeFileSync(salidaJson, `${JSON.stringify({ fecha: new Date().toISOString(), tamanos, faro, cargas, ventas }, null, 2)}\n`);
     console.log(`Figures written to ${salidaJson}`);

@@ -16,6 +16,7 @@ vi.mock('../shell/device', () => ({
   ubicacionParaEnviar: vi.fn(() => null),
 }));
 
+import { confirmar } from '../platform/dialogs';
 import { getMapLocation } from '../shell/device';
 import { cerrarBase, leerRegistro } from '../shell/store';
 import { estado, type Proveedor, reiniciarEstado } from './estado';
@@ -163,8 +164,12 @@ describe('a successful sale', () => {
     (document.getElementById('telefono') as HTMLInputElement).value = '8495551234';
     (document.getElementById('monto') as HTMLInputElement).value = '50';
     const ultmia = { id: 10, fecha: '2025-01-05 10:05:00', monto: 50, company: 'Viva', contrato: '849-555-1234', data: 0, margen: 0 };
+    vi.mocked(confirmar).mockClear();
     aplicarRespuestaVenta(respuesta({ cod: 'OK', msg: 'Hecho', ultmia }));
     expect(document.querySelector('#listarecargas tr')?.textContent).toContain('Viva 849-555-1234');
+    // The row is drawn before the print prompt opens, which follows on the next frame.
+    expect(confirmar).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(confirmar).toHaveBeenCalledWith(expect.objectContaining({ titulo: 'Registrado' })));
     expect((document.getElementById('telefono') as HTMLInputElement).value).toBe('');
     expect((document.getElementById('monto') as HTMLInputElement).value).toBe('');
     expect(elegido()).toBe('Viva');

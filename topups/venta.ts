@@ -1,6 +1,7 @@
 // The top-up sale: confirmation, request, every effect of its answer, and the
 // print prompt that follows each successful sale and package activation.
 import { alerta, confirmar, lineas, type Resultado } from '../platform/dialogs';
+import { trasElCuadro } from '../platform/ocioso';
 import { borrar } from '../platform/settings';
 import { number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
@@ -74,7 +75,8 @@ export function aplicarRespuestaVenta(o: Record<string, unknown>): void {
   const monto = campo('monto');
   if (tel) tel.value = '';
   if (monto) monto.value = '';
-  if (nueva) void ImprimirDirectoD(nueva.id);
+  // The agent sees the new row first; the print prompt opens on the next frame.
+  if (nueva) trasElCuadro(() => void ImprimirDirectoD(nueva.id));
 }
 
 function camposVenta(p: Proveedor, monto: string, telefono: string, cantidad: number): Campo[] {
