@@ -6,22 +6,19 @@
 // fail to load, the selects stay plain and the form works the same.
 import type TomSelect from 'tom-select/base';
 import { cuandoOcioso } from '../platform/ocioso';
+import { unaVez } from '../platform/perezosos';
 
 type Clase = typeof TomSelect;
 let clase: Clase | undefined;
-let carga: Promise<void> | undefined;
+const cargarClase = unaVez(() =>
+  import('tom-select/base').then((m) => {
+    clase = m.default;
+  }),
+);
 
 /** Loads the library once; a failed load is tried again on the next call. */
 export function cargarBuscables(): Promise<void> {
-  carga ??= import('tom-select/base').then(
-    (m) => {
-      clase = m.default;
-    },
-    () => {
-      carga = undefined;
-    },
-  );
-  return carga;
+  return cargarClase().catch(() => {});
 }
 
 export function precargarBuscables(): void {

@@ -4,22 +4,16 @@
 // The kit loads when the first dialog is asked for, and ahead of that once the page is idle.
 import type { SweetAlertIcon } from 'sweetalert2';
 import { cuandoOcioso } from './ocioso';
-import { cargar } from './perezosos';
+import { cargar, unaVez } from './perezosos';
 
 type Kit = typeof import('sweetalert2').default;
-let carga: Promise<Kit> | undefined;
 
 /** SweetAlert2, loaded once; every dialog call waits on this same promise, so they run in call order. */
-function kit(): Promise<Kit> {
-  carga ??= cargar('dialogos').then((m) => m.default);
-  return carga;
-}
+const kit: () => Promise<Kit> = unaVez(() => cargar('dialogos').then((m) => m.default));
 
 /** Loads the dialog kit ahead of the first tap. */
 export function precargarDialogos(): void {
-  void kit().catch(() => {
-    carga = undefined;
-  });
+  void kit().catch(() => {});
 }
 
 /** The alert kinds the services send as `clase`. */

@@ -20,3 +20,15 @@ export function cargar<K extends keyof Cargadores>(nombre: K): ReturnType<Cargad
   const f = cargadores[nombre];
   return (f ? f() : Promise.reject(new Error(`sin cargador: ${nombre}`))) as ReturnType<Cargadores[K]>;
 }
+
+/** One load shared by every caller while it runs or once it has succeeded; after a failure the next call tries again. */
+export function unaVez<T>(carga: () => Promise<T>): () => Promise<T> {
+  let enCurso: Promise<T> | undefined;
+  return () => {
+    enCurso ??= carga().catch((e: unknown) => {
+      enCurso = undefined;
+      throw e;
+    });
+    return enCurso;
+  };
+}

@@ -2,24 +2,20 @@
 // The sanitizer is loaded along with the first request (a view always comes after
 // one) and ahead of that once the page is idle, so the page starts without it.
 import { cuandoOcioso } from '../platform/ocioso';
-import { cargar } from '../platform/perezosos';
+import { cargar, unaVez } from '../platform/perezosos';
 
 type Purificador = typeof import('dompurify').default;
 
 let purificador: Purificador | undefined;
-let carga: Promise<void> | undefined;
+const cargarPurificador = unaVez(() =>
+  cargar('sanitizador').then((m) => {
+    purificador = m.default;
+  }),
+);
 
 /** Loads the sanitizer once; a failed load is tried again on the next call. */
 export function prepararSanitizador(): Promise<void> {
-  carga ??= cargar('sanitizador').then(
-    (m) => {
-      purificador = m.default;
-    },
-    () => {
-      carga = undefined;
-    },
-  );
-  return carga;
+  return cargarPurificador().catch(() => {});
 }
 
 /** The view as a fragment with scripts, event attributes and javascript: addresses removed. */
