@@ -50,6 +50,21 @@ export function celdaEtiquetada(etiqueta: string, ...contenido: (Node | string)[
   return td;
 }
 
+/** The "Número" cell of a list row: the company's logo (when it has one) before the number. */
+export function celdaNumero(logo: string | null, telefono: unknown): HTMLTableCellElement {
+  const td = celdaEtiquetada('Número');
+  if (logo) {
+    const img = document.createElement('img');
+    img.src = logo;
+    img.height = 22;
+    img.alt = '';
+    img.className = 'me-1';
+    td.append(img);
+  }
+  td.append(String(telefono ?? ''));
+  return td;
+}
+
 /** A row action button with an icon: `data-accion` and `data-id` say what it does to which entry. */
 export function botonAccion(accion: string, id: unknown, clase: string, dibujo: Dibujo, titulo: string): HTMLButtonElement {
   const b = document.createElement('button');

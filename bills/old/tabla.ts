@@ -4,7 +4,7 @@ import ojo from 'bootstrap-icons/icons/eye.svg?icono';
 import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
-import { botonAccion, celdaEtiquetada } from '../../shell/tabla';
+import { botonAccion, celdaEtiquetada, celdaNumero } from '../../shell/tabla';
 import type { EntradaLista } from '../../topups/old/filas';
 
 // Compared in this order, exactly.
@@ -37,21 +37,10 @@ export function accionImprimir(telefono: boolean, printPc: string | null): 'impr
 
 function fila(e: EntradaLista, imprimir: 'imprimir' | 'imprimir_pc'): HTMLTableRowElement {
   const tr = document.createElement('tr');
-  const numero = celdaEtiquetada('Número');
-  const logo = logoFactura(e.operadora);
-  if (logo) {
-    const img = document.createElement('img');
-    img.src = logo;
-    img.height = 22;
-    img.alt = '';
-    img.className = 'me-1';
-    numero.append(img);
-  }
-  numero.append(String(e.telefono ?? ''));
   tr.append(
     celdaEtiquetada('Fecha', String(e.fecha ?? '')),
     celdaEtiquetada('Monto', String(e.monto ?? '')),
-    numero,
+    celdaNumero(logoFactura(e.operadora), e.telefono),
     celdaEtiquetada(
       'Operaciones',
       botonAccion('ver', e.id, 'btn-info', ojo, 'Ver'),

@@ -8,7 +8,7 @@ import { type Dibujo, icono } from '../../platform/iconos';
 import { leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
 import { time } from '../../shell/session';
-import { botonAccion, celdaEtiquetada } from '../../shell/tabla';
+import { botonAccion, celdaEtiquetada, celdaNumero } from '../../shell/tabla';
 import { type EntradaLista, Llenar_Tabla_Recargas_Ob_carga } from './filas';
 import { logoLista } from './operadoras';
 
@@ -52,17 +52,7 @@ function fecha(e: EntradaLista): HTMLTableCellElement {
 }
 
 function numero(e: EntradaLista): HTMLTableCellElement {
-  const td = celdaEtiquetada('Número');
-  const logo = logoLista(e.operadora);
-  if (logo) {
-    const img = document.createElement('img');
-    img.src = logo;
-    img.height = 22;
-    img.alt = '';
-    img.className = 'me-1';
-    td.append(img);
-  }
-  td.append(String(e.telefono ?? ''));
+  const td = celdaNumero(logoLista(e.operadora), e.telefono);
   if (Number(e.isPaquete) === 1) td.append(' ', icono(bd));
   return td;
 }
