@@ -3,6 +3,7 @@
 // sales' answers take. It reports; it never fails on a figure.
 import { Agent, request } from 'node:http';
 import { construirApp } from '../server/app';
+import { tabla } from './bench-comun';
 
 const LOGINS = 500;
 const LANES_VENTA = 4;
@@ -64,16 +65,6 @@ function fila(nombre: string, v: number[]): string[] {
     ms(v.length ? Math.max(...v) : Number.NaN),
     String(v.filter((x) => x > LIMITE_CLIENTE_MS).length),
   ];
-}
-
-function tabla(filas: string[][]): void {
-  const cabeza = ['answers', 'count', 'p50', 'p90', 'p99', 'max', `> ${LIMITE_CLIENTE_MS / 1000} s`];
-  const anchos = cabeza.map((c, i) => Math.max(c.length, ...filas.map((f) => f[i].length)));
-  const linea = (f: string[]) => f.map((c, i) => (i === 0 ? c.padEnd(anchos[i]) : c.padStart(anchos[i]))).join('  ');
-  console.log(linea(cabeza));
-  console.log(anchos.map((a) => '-'.repeat(a)).join('  '));
-  for (const f of filas) console.log(linea(f));
-  console.log('');
 }
 
 /** Sales by `lanes` agents one after another until `seguir` says stop (at least `minimo` in all). */
@@ -183,15 +174,18 @@ export async function informeCarga(): Promise<void> {
     console.log(
       `Load on the stand-in: ${LOGINS} parallel wrong logins while ${LANES_VENTA} agents sell top-ups (ms per answer, loopback; client time limit ${LIMITE_CLIENTE_MS} ms)`,
     );
-    tabla([
-      fila('sales, no logins', solas.tiempos),
-      fila('sales, logins from 1 address', unaDireccion.ventas.tiempos),
-      fila('  logins checked', tiempos(unaDireccion.logins, false)),
-      fila('  logins refused by the limit', tiempos(unaDireccion.logins, true)),
-      fila('sales, logins from 250 addresses', muchas.ventas.tiempos),
-      fila('  logins checked', tiempos(muchas.logins, false)),
-      fila('  logins refused by the limit', tiempos(muchas.logins, true)),
-    ]);
+    tabla(
+      ['answers', 'count', 'p50', 'p90', 'p99', 'max', `> ${LIMITE_CLIENTE_MS / 1000} s`],
+      [
+        fila('sales, no logins', solas.tiempos),
+        fila('sales, logins from 1 address', unaDireccion.ventas.tiempos),
+        fila('  logins checked', tiempos(unaDireccion.logins, false)),
+        fila('  logins refused by the limit', tiempos(unaDireccion.logins, true)),
+        fila('sales, logins from 250 addresses', muchas.ventas.tiempos),
+        fila('  logins checked', tiempos(muchas.logins, false)),
+        fila('  logins refused by the limit', tiempos(muchas.logins, true)),
+      ],
+    );
     console.log(
       `Logins refused by the attempt limits: ${refusadas(unaDireccion.logins)} of ${LOGINS} from one address, ${refusadas(muchas.logins)} of ${LOGINS} from 250. ` +
         `Sales not made: ${solas.fallidas + unaDireccion.ventas.fallidas + muchas.ventas.fallidas}.`,

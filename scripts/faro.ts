@@ -11,6 +11,7 @@ import { argsNavegador, executablePath } from '../e2e/navegador';
 import { sesionLoteria } from '../e2e/steps/loteria';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { paginas as tablaAgentes } from '../platform/paginas';
+import { mediana } from './bench-comun';
 
 export interface FiguraFaro {
   pagina: string;
@@ -73,12 +74,6 @@ async function firmar(page: Page, pagina: string): Promise<void> {
   // The phone number counts as registered, so no prompt covers the screen.
   await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
 }
-
-const mediana = (v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** Runs Lighthouse `corridas` times per page and keeps the run with the median LCP. */
 export async function medirConFaro(base: string, lista: string[], corridas: number): Promise<FiguraFaro[]> {
