@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 
 const plataforma = resolve(import.meta.dirname, '../platform');
 
-export const CARGADORES = `import { fijarCargadores as __fijarCargadores } from ${JSON.stringify(`${plataforma}/perezosos.ts`)};
+const CARGADORES = `import { fijarCargadores as __fijarCargadores } from ${JSON.stringify(`${plataforma}/perezosos.ts`)};
 __fijarCargadores({
   dialogos: () => import(${JSON.stringify(`${plataforma}/swal.ts`)}),
   sanitizador: () => import('dompurify'),
