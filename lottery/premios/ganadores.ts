@@ -7,12 +7,13 @@ import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import '../tickets/tickets.css';
 import './resultados.css';
 import { alerta } from '../../platform/dialogs';
+import { botonFila, conValor, delegarClics } from '../../platform/filas';
 import { guardar, leer } from '../../platform/settings';
 import { cargarMarco } from '../shell/frame';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
 import { renovarValidator } from '../shell/session';
 import { Cargado_Completo, mostrarUtilitario } from '../shell/utilitario';
-import { boton } from '../tickets/registros';
+import { accionTicket, grupoBotones } from '../tickets/registros';
 import { Imprimir_Tickets_Directo, Ver_Ticket } from '../tickets/vista';
 import { Cargar_Form_Pago, registrarPago, usarRegistroPago } from './pago';
 import { dibujarResultados, leerResultados, type Resultados } from './resultados';
@@ -52,23 +53,29 @@ function celda(v: unknown): HTMLTableCellElement {
 export function filaPremiado(f: FilaPremiado): HTMLTableRowElement {
   const id = f.idjugada;
   const pagado = Number(f.cobrado) === 1;
-  const grupo = document.createElement('div');
-  grupo.className = 'botones-ticket';
-  grupo.setAttribute('role', 'group');
-  grupo.append(
-    boton(pagado ? 'btn-secondary' : 'btn-warning', billete, pagado ? 'Premio pagado' : 'Pagar premio', () => void Cargar_Form_Pago(id)),
-    boton('btn-info', ojo, 'Ver ticket', () => void Ver_Ticket(id)),
-    boton('btn-secondary', impresora, 'Imprimir ticket', (b) => void Imprimir_Tickets_Directo(id, b), `print${texto(id)}`),
-  );
+  const grupo = grupoBotones([
+    botonFila('pagar', pagado ? 'btn-secondary' : 'btn-warning', billete, pagado ? 'Premio pagado' : 'Pagar premio'),
+    botonFila('ver', 'btn-info', ojo, 'Ver ticket'),
+    botonFila('imprimir', 'btn-secondary', impresora, 'Imprimir ticket', `print${texto(id)}`),
+  ]);
   const ops = document.createElement('td');
   ops.append(grupo);
   const tr = document.createElement('tr');
   tr.append(celda(f.jugada), celda(f.nserie), celda(f.cantidad_ganada), ops);
-  return tr;
+  return conValor(tr, id);
 }
 
+const acciones = accionTicket({
+  pagar: (id) => void Cargar_Form_Pago(id),
+  ver: (id) => void Ver_Ticket(id),
+  imprimir: (id, b) => void Imprimir_Tickets_Directo(id, b),
+});
+
 function dibujarFilas(lista: FilaPremiado[]): void {
-  document.getElementById('boddypremios')?.replaceChildren(...lista.map(filaPremiado));
+  const cuerpo = document.getElementById('boddypremios');
+  if (!cuerpo) return;
+  delegarClics(cuerpo, acciones);
+  cuerpo.replaceChildren(...lista.map(filaPremiado));
 }
 
 function cacheGanadores(): RespuestaGanadores | undefined {

@@ -2,11 +2,11 @@
 // service's list of today's tickets replaces the stored one and is drawn in its
 // own order. The stored session expiry and the staleness counter stay as they were.
 import { alerta } from '../../platform/dialogs';
-import { guardar, leer } from '../../platform/settings';
+import { guardar } from '../../platform/settings';
 import { esTelefono } from '../sales/impresion';
 import { time } from '../shell/clock';
 import { accionesHoy } from '../tickets/hoy';
-import { type AccionesTicket, filaHoy, leerRegistros } from '../tickets/registros';
+import { type AccionesTicket, dibujarFilasHoy, leerRegistros } from '../tickets/registros';
 import { Imprimir_Tickets_Directo } from '../tickets/vista';
 import { registrarPago } from './pago';
 
@@ -23,7 +23,5 @@ export async function Aplicar_Pago_Jugada(): Promise<void> {
     ...accionesHoy,
     imprimir: esTelefono(navigator.userAgent) ? accionesHoy.imprimir : (id, control) => void Imprimir_Tickets(id, control),
   };
-  const divisa = leer('divisa') ?? '';
-  const ahora = time();
-  document.getElementById('boddyhistorial')?.replaceChildren(...r.valor.map((x) => filaHoy(x, ahora, divisa, acciones)));
+  dibujarFilasHoy(document.getElementById('boddyhistorial'), r.valor, time(), acciones);
 }

@@ -8,7 +8,8 @@ import whatsapp from 'bootstrap-icons/icons/whatsapp.svg?icono';
 import xOctagon from 'bootstrap-icons/icons/x-octagon.svg?icono';
 import { whatsapp_base_loteria } from '../../config/loteria';
 import { alerta, confirmar } from '../../platform/dialogs';
-import { icono } from '../../platform/iconos';
+import { botonFila, conValor, delegarClics } from '../../platform/filas';
+import { iconoHoja } from '../../platform/hoja_iconos';
 import { abrirEsquema } from '../../platform/navigation';
 import { guardar, leerJSON } from '../../platform/settings';
 import { time } from '../shell/clock';
@@ -24,30 +25,28 @@ export function Mostrar_Balance(id: 'balancerecargas' | 'balancerecargaspaq'): v
   if (e) e.textContent = textoBalance(leerJSON('data_recargas'), divisa());
 }
 
-function boton(clase: string, dibujo: Parameters<typeof icono>[0], nombre: string, f: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = `btn btn-sm ${clase}`;
-  b.setAttribute('aria-label', nombre);
-  b.title = nombre;
-  b.append(icono(dibujo));
-  b.addEventListener('click', f);
-  return b;
-}
-
 function celda(t: unknown): HTMLTableCellElement {
   const c = document.createElement('td');
   c.textContent = String(t ?? '');
   return c;
 }
 
-/** Draws `facturas_recargas` newest first. */
+function acciones(accion: string, id: unknown): void {
+  const s = String(id);
+  if (accion === 'compartir') void Mandar_Recarga_Whapsapp(s);
+  else if (accion === 'ver') void Ver_Recarga(s);
+  else if (accion === 'imprimir') void Imprimir_Recarga_Directo(s);
+  else if (accion === 'anular') void Anular_Recarga(s);
+}
+
+/** Draws `facturas_recargas` newest first; one listener on the body answers every row's buttons. */
 export function Llenar_Tabla_Recargas(): void {
   const cuerpo = el('facturastboddy');
   if (!cuerpo) return;
-  cuerpo.replaceChildren();
+  delegarClics(cuerpo, acciones);
   const filas = leerFilas(leerJSON('facturas_recargas')) ?? [];
   const ahora = time();
+  const trs: HTMLTableRowElement[] = [];
   for (const f of enOrdenDeLista(filas)) {
     const tr = document.createElement('tr');
     const numero = document.createElement('td');
@@ -61,21 +60,21 @@ export function Llenar_Tabla_Recargas(): void {
       numero.append(img);
     }
     numero.append(String(f[3] ?? ''));
-    if (f[6] === 1 || f[6] === '1') numero.append(' ', icono(database));
+    if (f[6] === 1 || f[6] === '1') numero.append(' ', iconoHoja(database));
     const ops = document.createElement('td');
     const g = document.createElement('div');
-    g.className = 'acciones-recarga';
-    const id = String(f[0]);
+    g.className = 'acciones-recarga acciones-fila';
     g.append(
-      boton('btn-success', whatsapp, 'Compartir recarga', () => void Mandar_Recarga_Whapsapp(id)),
-      boton('btn-info', eye, 'Ver recarga', () => void Ver_Recarga(id)),
-      boton('btn-secondary', printer, 'Imprimir recarga', () => void Imprimir_Recarga_Directo(id)),
+      botonFila('compartir', 'btn-success', whatsapp, 'Compartir recarga'),
+      botonFila('ver', 'btn-info', eye, 'Ver recarga'),
+      botonFila('imprimir', 'btn-secondary', printer, 'Imprimir recarga'),
     );
-    if (anulable(f, ahora)) g.append(boton('btn-danger', xOctagon, 'Anular recarga', () => void Anular_Recarga(id)));
+    if (anulable(f, ahora)) g.append(botonFila('anular', 'btn-danger', xOctagon, 'Anular recarga'));
     ops.append(g);
     tr.append(celda(f[1]), celda(f[2]), numero, ops);
-    cuerpo.append(tr);
+    trs.push(conValor(tr, f[0]));
   }
+  cuerpo.replaceChildren(...trs);
 }
 
 /** Appends a new sale row to the stored list (an absent list starts empty). */

@@ -1,6 +1,7 @@
 // The ticket list (page `tickets`): the seller's tickets as the service pages
 // them, 10 a page, with a search by serial. The first page without search text is
 // kept on the device under the cache-stamp rule.
+import { conValor, delegarClics } from '../../platform/filas';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { existe, guardar, leer } from '../../platform/settings';
 import { cargarMarco } from '../shell/frame';
@@ -8,7 +9,7 @@ import { enviar, esObjeto } from '../shell/request';
 import { renovarValidator } from '../shell/session';
 import { CacheLista, listaTickets } from './cache';
 import { dibujarPaginacion, itemsPaginacion } from './paginacion';
-import { botonesTicket } from './registros';
+import { accionTicket, botonesTicket } from './registros';
 import { Turnos } from './ultima';
 import { Imprimir_Tickets_Directo, Imprimir_Tickets_Whatsapp, Ver_Ticket } from './vista';
 
@@ -49,18 +50,18 @@ function fila(t: FilaTicket): HTMLTableRowElement {
   const grupo = document.createElement('div');
   grupo.className = 'btn-group btn-group-sm';
   grupo.setAttribute('role', 'group');
-  grupo.append(
-    ...botonesTicket(t.id, {
-      ver: (id) => void Ver_Ticket(id),
-      imprimir: (id, control) => void Imprimir_Tickets_Directo(id, control),
-      compartir: (id) => void Imprimir_Tickets_Whatsapp(id),
-    }),
-  );
+  grupo.append(...botonesTicket(t.id));
   const ops = document.createElement('td');
   ops.append(grupo);
   tr.append(ops);
-  return tr;
+  return conValor(tr, t.id);
 }
+
+const acciones = accionTicket({
+  ver: (id) => void Ver_Ticket(id),
+  imprimir: (id, control) => void Imprimir_Tickets_Directo(id, control),
+  compartir: (id) => void Imprimir_Tickets_Whatsapp(id),
+});
 
 /** Draws the pager from `todas_facturas` and `offset`. */
 export function Generar_Paginacion(): void {
@@ -75,7 +76,10 @@ export function Generar_Paginacion(): void {
 function dibujar(l: ListaTickets): void {
   guardar('todas_facturas', texto(l.cantidad));
   Generar_Paginacion();
-  document.getElementById('lista_facturas')?.replaceChildren(...l.resultados.map(fila));
+  const cuerpo = document.getElementById('lista_facturas');
+  if (!cuerpo) return;
+  delegarClics(cuerpo, acciones);
+  cuerpo.replaceChildren(...l.resultados.map(fila));
 }
 
 /** Draws the stored first page, leaving the session expiry alone. */

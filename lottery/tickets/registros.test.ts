@@ -68,3 +68,36 @@ describe("today's ticket rows", () => {
     expect(document.querySelectorAll('tr').length).toBe(0);
   });
 });
+
+describe('a long list of ticket rows', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<table><tbody id="b"></tbody></table>';
+  });
+
+  const lista = (n: number): RegistroTicket[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      fecha: 'x',
+      cantidad_jugadas: 1,
+      monto: 5,
+      premiado: 1,
+      cobrado: 0,
+      borrable: AHORA + 9,
+    }));
+
+  it('references each icon from one sprite instead of carrying its drawing per row', () => {
+    dibujarHoy(document.getElementById('b'), lista(3), AHORA, acciones());
+    expect(document.querySelectorAll('#b path').length).toBe(0);
+    expect(document.querySelectorAll('#b use[href="#icono-eye"]').length).toBe(3);
+    expect(document.querySelectorAll('symbol#icono-eye').length).toBe(1);
+    expect(document.querySelector('symbol#icono-eye path')).not.toBeNull();
+  });
+
+  it('answers a tap once, for its own row, however often the list was drawn', () => {
+    const a = acciones();
+    for (let i = 0; i < 3; i++) dibujarHoy(document.getElementById('b'), lista(2), AHORA, a);
+    document.querySelector<HTMLButtonElement>('#ver1')?.click();
+    document.querySelector<HTMLButtonElement>('#b tr:first-child [aria-label="Anular ticket"]')?.click();
+    expect(a.llamadas).toEqual(['ver:1', 'anular:2']);
+  });
+});

@@ -6,6 +6,7 @@ import anular from 'bootstrap-icons/icons/dash-circle.svg?icono';
 import ojo from 'bootstrap-icons/icons/eye.svg?icono';
 import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import whatsapp from 'bootstrap-icons/icons/whatsapp.svg?icono';
+import { type AlPulsar, botonFila, conValor, delegarClics } from '../../platform/filas';
 import { type Dibujo, icono } from '../../platform/iconos';
 import { leer } from '../../platform/settings';
 import { esRegistroTicket, type RegistroTicket } from '../sales/tickets_hoy';
@@ -39,7 +40,7 @@ export function anulable(r: RegistroTicket, ahora: number): boolean {
   return Number.parseInt(String(r.borrable ?? ''), 10) > ahora;
 }
 
-/** A small icon button with its title as its accessible name. */
+/** A small icon button with its title as its accessible name, with a listener of its own (for short lists). */
 export function boton(
   clase: string,
   dibujo: Dibujo,
@@ -58,14 +59,31 @@ export function boton(
   return b;
 }
 
-/** The view, print and share buttons that every ticket list offers. */
-export function botonesTicket(id: unknown, a: Pick<AccionesTicket, 'ver' | 'imprimir' | 'compartir'>): HTMLButtonElement[] {
+/** The view, print and share buttons that every ticket list offers; their taps go to the list's `accionTicket`. */
+export function botonesTicket(id: unknown): HTMLButtonElement[] {
   const s = String(id);
   return [
-    boton('btn-info', ojo, 'Ver ticket', () => a.ver(id), `ver${s}`),
-    boton('btn-secondary', impresora, 'Imprimir ticket', (b) => a.imprimir(id, b), `print${s}`),
-    boton('btn-success', whatsapp, 'Compartir ticket', () => a.compartir(id)),
+    botonFila('ver', 'btn-info', ojo, 'Ver ticket', `ver${s}`),
+    botonFila('imprimir', 'btn-secondary', impresora, 'Imprimir ticket', `print${s}`),
+    botonFila('compartir', 'btn-success', whatsapp, 'Compartir ticket'),
   ];
+}
+
+/** Runs the action of a ticket row's button for its ticket. */
+export function accionTicket(a: Partial<AccionesTicket>): AlPulsar {
+  return (accion, id, b) => {
+    if (accion === 'imprimir') a.imprimir?.(id, b);
+    else if (accion === 'pagar' || accion === 'ver' || accion === 'compartir' || accion === 'anular') a[accion]?.(id);
+  };
+}
+
+/** The group that holds a row's buttons: laid out only when the row comes near the screen. */
+export function grupoBotones(botones: HTMLButtonElement[]): HTMLDivElement {
+  const grupo = document.createElement('div');
+  grupo.className = 'botones-ticket acciones-fila';
+  grupo.setAttribute('role', 'group');
+  grupo.append(...botones);
+  return grupo;
 }
 
 function celda(t: string): HTMLTableCellElement {
@@ -76,25 +94,30 @@ function celda(t: string): HTMLTableCellElement {
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** One row of today's tickets. */
-export function filaHoy(r: RegistroTicket, ahora: number, divisa: string, a: AccionesTicket): HTMLTableRowElement {
-  const grupo = document.createElement('div');
-  grupo.className = 'botones-ticket';
-  grupo.setAttribute('role', 'group');
+/** One row of today's tickets; its buttons act through the list's listener (`dibujarFilasHoy`). */
+export function filaHoy(r: RegistroTicket, ahora: number, divisa: string): HTMLTableRowElement {
+  const botones: HTMLButtonElement[] = [];
   const pago = estadoPago(r);
-  if (pago === 'pendiente') grupo.append(boton('btn-warning', billete, 'Pagar premio', () => a.pagar(r.id), `btnpagar${r.id}`));
-  if (pago === 'pagado') grupo.append(boton('btn-danger', billete, 'Premio pagado', () => a.pagar(r.id), `btnpagar${r.id}`));
-  grupo.append(...botonesTicket(r.id, a));
-  if (anulable(r, ahora)) grupo.append(boton('btn-outline-danger', anular, 'Anular ticket', () => a.anular(r.id)));
+  if (pago === 'pendiente') botones.push(botonFila('pagar', 'btn-warning', billete, 'Pagar premio', `btnpagar${r.id}`));
+  if (pago === 'pagado') botones.push(botonFila('pagar', 'btn-danger', billete, 'Premio pagado', `btnpagar${r.id}`));
+  botones.push(...botonesTicket(r.id));
+  if (anulable(r, ahora)) botones.push(botonFila('anular', 'btn-outline-danger', anular, 'Anular ticket'));
   const ops = document.createElement('td');
-  ops.append(grupo);
+  ops.append(grupoBotones(botones));
   const tr = document.createElement('tr');
   tr.append(celda(texto(r.fecha)), celda(texto(r.cantidad_jugadas)), celda(importe(divisa, r.monto)), ops);
-  return tr;
+  return conValor(tr, r.id);
+}
+
+/** Draws today's ticket rows in the order given, their buttons answered by one listener on the body. */
+export function dibujarFilasHoy(cuerpo: HTMLElement | null, registros: RegistroTicket[], ahora: number, a: AccionesTicket): void {
+  if (!cuerpo) return;
+  const divisa = leer('divisa') ?? '';
+  delegarClics(cuerpo, accionTicket(a));
+  cuerpo.replaceChildren(...registros.map((r) => filaHoy(r, ahora, divisa)));
 }
 
 /** Draws the records into the body, newest first. */
 export function dibujarHoy(cuerpo: HTMLElement | null, registros: RegistroTicket[], ahora: number, a: AccionesTicket): void {
-  const divisa = leer('divisa') ?? '';
-  cuerpo?.replaceChildren(...[...registros].reverse().map((r) => filaHoy(r, ahora, divisa, a)));
+  dibujarFilasHoy(cuerpo, [...registros].reverse(), ahora, a);
 }

@@ -5,13 +5,14 @@ import reloj from 'bootstrap-icons/icons/clock.svg?icono';
 import ojo from 'bootstrap-icons/icons/eye.svg?icono';
 import lapiz from 'bootstrap-icons/icons/pencil.svg?icono';
 import impresora from 'bootstrap-icons/icons/printer.svg?icono';
+import { botonFila, conValor, delegarClics } from '../../../platform/filas';
 import { abrirEsquema } from '../../../platform/navigation';
 import { cargarMarco } from '../../shell/frame';
 import { enviar, esObjeto } from '../../shell/request';
 import { CacheLista, listaCuadres } from '../cache';
 import { importe } from '../formato';
 import { trabajoImprimible } from '../imprimir';
-import { boton } from '../registros';
+import { grupoBotones } from '../registros';
 import { Datos_Cuadre } from './detalle';
 
 /** One record of the list. */
@@ -51,14 +52,19 @@ export function Modificar_Hora_Form(_id: unknown): void {}
 export function botonesRegistro(r: Registro): HTMLButtonElement[] {
   const b: HTMLButtonElement[] = [];
   if (r.modificable === 'yes') {
-    b.push(boton('btn-warning', lapiz, 'Modificar cuadre', () => Modificar_Registro_Form(r.id)));
-    if (Number(r.estado) < 3) b.push(boton('btn-secondary', reloj, 'Modificar hora', () => Modificar_Hora_Form(r.id)));
+    b.push(botonFila('modificar', 'btn-warning', lapiz, 'Modificar cuadre'));
+    if (Number(r.estado) < 3) b.push(botonFila('hora', 'btn-secondary', reloj, 'Modificar hora'));
   }
-  b.push(
-    boton('btn-info', ojo, 'Ver cuadre', () => void Datos_Cuadre(r.id)),
-    boton('btn-primary', impresora, 'Imprimir cuadre', (x) => void Imprimir_Registro_Directo(r.id, x)),
-  );
+  b.push(botonFila('ver', 'btn-info', ojo, 'Ver cuadre'), botonFila('imprimir', 'btn-primary', impresora, 'Imprimir cuadre'));
   return b;
+}
+
+/** What a row's button does for its record's id. */
+function accionRegistro(accion: string, id: unknown, b: HTMLButtonElement): void {
+  if (accion === 'modificar') Modificar_Registro_Form(id);
+  else if (accion === 'hora') Modificar_Hora_Form(id);
+  else if (accion === 'ver') void Datos_Cuadre(id);
+  else if (accion === 'imprimir') void Imprimir_Registro_Directo(id, b);
 }
 
 function celda(contenido: string | Node, etiqueta: string): HTMLTableCellElement {
@@ -72,10 +78,7 @@ function fila(r: Registro): HTMLTableRowElement {
   const badge = document.createElement('span');
   badge.className = `badge ${estiloEstado(r.estado)}`;
   badge.textContent = texto(r.nombre_estado);
-  const grupo = document.createElement('div');
-  grupo.className = 'botones-ticket';
-  grupo.setAttribute('role', 'group');
-  grupo.append(...botonesRegistro(r));
+  const grupo = grupoBotones(botonesRegistro(r));
   const tr = document.createElement('tr');
   tr.append(
     celda(badge, 'Estado'),
@@ -85,7 +88,7 @@ function fila(r: Registro): HTMLTableRowElement {
     celda(importe(r.divisa, r.diferencia_cuadre), 'Diferencia'),
     celda(grupo, 'Operaciones'),
   );
-  return tr;
+  return conValor(tr, r.id);
 }
 
 /** Draws the records, or "No hay registros" when there are none. */
@@ -95,7 +98,10 @@ export function dibujarRegistros(registros: Registro[]): void {
   const hay = registros.length > 0;
   if (tabla) tabla.hidden = !hay;
   if (vacio) vacio.hidden = hay;
-  if (hay) document.getElementById('boddycuadres')?.replaceChildren(...registros.map(fila));
+  const cuerpo = document.getElementById('boddycuadres');
+  if (!hay || !cuerpo) return;
+  delegarClics(cuerpo, accionRegistro);
+  cuerpo.replaceChildren(...registros.map(fila));
 }
 
 /** Draws the stored copy. */
