@@ -29,11 +29,13 @@ export interface Ventana {
   __toque?: number;
 }
 
-export function contexto(browser: Browser, base: string): Promise<BrowserContext> {
+/** A fresh context of the run: a desktop browser, or a 360 px phone. */
+export function contexto(browser: Browser, base: string, telefono = false): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: base,
     serviceWorkers: 'block',
-    userAgent: dispositivos.escritorio,
+    userAgent: telefono ? dispositivos.chromeAndroid : dispositivos.escritorio,
+    ...(telefono ? { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true } : {}),
     locale: 'es-DO',
     timezoneId: 'America/Santo_Domingo',
   });

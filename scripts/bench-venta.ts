@@ -2,37 +2,10 @@
 // to the redrawn list, with the service answering at once.
 import type { Browser } from '@playwright/test';
 import { sesionDirecta } from '../e2e/steps/sesion';
-import { contexto, mediana, type Ventana } from './bench-comun';
+import { contexto, mediana } from './bench-comun';
+import { armar, marca, SONDA_TOQUE, toqueReferencia } from './bench-toques';
 
 const CORRIDAS_VENTA = 9;
-
-/**
- * Sale probe: the time of the tap on the confirmation's button, and of the first
- * frame with the new sale's row on top of the list and the print prompt shown.
- */
-function armarVenta(numero: string): string {
-  return `(() => {
-    const w = window;
-    w.__toque = undefined;
-    w.__lista = undefined;
-    w.__fin = undefined;
-    const boton = document.querySelector('.swal2-confirm');
-    window.addEventListener('click', (ev) => { if (boton && boton.contains(ev.target)) w.__toque = ev.timeStamp; }, { capture: true, once: true });
-    const texto = (s) => document.querySelector(s)?.textContent ?? '';
-    const obs = new MutationObserver(() => {
-      if (!texto('#listarecargas tr').includes(${JSON.stringify(numero)})) return;
-      if (w.__lista === undefined) {
-        w.__lista = -1;
-        requestAnimationFrame(() => { w.__lista = performance.now(); });
-      }
-      if (texto('.swal2-title') !== 'Registrado') return;
-      if (!texto('.swal2-html-container').includes('Desea Imprimir')) return;
-      obs.disconnect();
-      requestAnimationFrame(() => { w.__fin = performance.now(); });
-    });
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  })();`;
-}
 
 export interface FiguraVenta {
   cpu: number;
@@ -44,6 +17,8 @@ export interface FiguraVenta {
   servicio: number[];
   /** Service requests each sale sent, from the tap to the redrawn list. */
   pedidos: number[];
+  /** The reference tap on the same page before each sale. */
+  referencia: number[];
 }
 
 /**
@@ -52,6 +27,7 @@ export interface FiguraVenta {
  */
 export async function medirVenta(browser: Browser, base: string, cpu: number): Promise<FiguraVenta> {
   const ctx = await contexto(browser, base);
+  await ctx.addInitScript(SONDA_TOQUE);
   const page = await ctx.newPage();
   await sesionDirecta(page, '');
   await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
@@ -66,7 +42,7 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
   page.on('request', (r) => {
     if (r.url().includes('/api/')) enviados++;
   });
-  const f: FiguraVenta = { cpu, tiempos: [], lista: [], servicio: [], pedidos: [] };
+  const f: FiguraVenta = { cpu, tiempos: [], lista: [], servicio: [], pedidos: [], referencia: [] };
   for (let i = 0; i < CORRIDAS_VENTA; i++) {
     const tel = `809${String(2_000_000 + Math.floor(Math.random() * 7_000_000))}`;
     const conGuiones = `${tel.slice(0, 3)}-${tel.slice(3, 6)}-${tel.slice(6)}`;
@@ -74,13 +50,19 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
     await page.fill('#monto', '100');
     await page.getByRole('button', { name: 'Solicitar Recarga' }).click();
     await page.locator('.swal2-confirm', { hasText: 'Sí, Recarga' }).waitFor();
-    await page.evaluate(armarVenta(conGuiones));
+    f.referencia.push(await toqueReferencia(page, 3));
+    const texto = (sel: string) => `(document.querySelector('${sel}')?.textContent ?? '')`;
+    await armar(page, 'fila', `return ${texto('#listarecargas tr')}.includes(${JSON.stringify(conGuiones)});`);
+    await armar(
+      page,
+      'aviso',
+      `return ${texto('.swal2-title')} === 'Registrado' && ${texto('.swal2-html-container')}.includes('Desea Imprimir');`,
+    );
     enviados = 0;
     await page.click('.swal2-confirm');
-    await page.waitForFunction(() => ((window as Ventana).__fin ?? 0) > 0, undefined, { timeout: 15_000 });
+    f.lista.push(await marca(page, 'fila', 15_000));
+    f.tiempos.push(await marca(page, 'aviso', 15_000));
     f.pedidos.push(enviados);
-    f.tiempos.push(await page.evaluate(() => ((window as Ventana).__fin ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
-    f.lista.push(await page.evaluate(() => ((window as Ventana).__lista ?? 0) - ((window as Ventana).__toque ?? Number.NaN)));
     f.servicio.push(
       await page.evaluate(() => {
         const e = performance
@@ -102,9 +84,12 @@ export async function medirVenta(browser: Browser, base: string, cpu: number): P
 export function filaVenta(v: FiguraVenta): string[] {
   const r = (n: number) => String(Math.round(n));
   const cliente = (t: number[]) => mediana(t.map((x, i) => x - v.servicio[i]));
+  const ref = mediana(v.referencia);
   return [
     `${v.cpu}x CPU`,
+    r(ref),
     r(mediana(v.lista)),
+    `${(mediana(v.lista) / ref).toFixed(1)}×`,
     r(cliente(v.lista)),
     r(mediana(v.tiempos)),
     r(cliente(v.tiempos)),

@@ -5,6 +5,9 @@
 //   BENCH_PAGINAS=login.html,recargas.html  only these pages under Lighthouse
 //   BENCH_CORRIDAS=3                          Lighthouse runs per page (the median LCP run is kept)
 //   BENCH_JSON=data/bench.json                where the figures go
+//   BENCH_PARTES=faro,cargas,venta,loteria,carga  only these parts (all by default)
+// The machine may be shared: every page's LCP and every tap is also given as a ratio
+// to a reference taken in the same run (a bare page; a tap that draws one row).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -13,9 +16,19 @@ import { argsNavegador, executablePath } from '../e2e/navegador';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
 import { CPU_LENTA, contexto, kb, mediana, ms, tabla, type Ventana } from './bench-comun';
+import {
+  diezDeHoy,
+  type FiguraJugada,
+  type FiguraTicketsHoy,
+  filaJugada,
+  filaTicketsHoy,
+  medirJugada,
+  medirTicketsHoy,
+  sembrarDiaDeVentas,
+} from './bench-loteria';
 import { filaVenta, medirVenta } from './bench-venta';
 import { informeCarga } from './carga';
-import { type FiguraFaro, medirConFaro, paginasMedibles } from './faro';
+import { type FiguraFaro, medirConFaro, PAGINA_BASE, paginasMedibles } from './faro';
 
 const dist = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 const salidaJson = resolve(process.env.BENCH_JSON || resolve(import.meta.dirname, '../data/bench.json'));
@@ -157,16 +170,30 @@ async function informeCargas(browser: Browser, base: string): Promise<{ pagina: 
   return figuras;
 }
 
+// Pages with a bound on their LCP, as a ratio to the bare page's.
+const COTA_LCP: Record<string, number> = {
+  'login.html': 1.45,
+  'lottery/login.html': 1.45,
+  'lottery/tickets.html': 1.45,
+  'lottery/jugadas.html': 1.45,
+  'lottery/inicio.html': 2.2,
+};
+
 function informeFaro(figuras: FiguraFaro[]): void {
-  console.log(`Lighthouse mobile profile (simulated slow 4G, ${CPU_LENTA}x CPU), cold, as served; median-LCP run of ${CORRIDAS_FARO}`);
+  const base = figuras.find((f) => f.pagina === PAGINA_BASE)?.lcp ?? Number.NaN;
+  console.log(
+    `Lighthouse mobile profile (simulated slow 4G, ${CPU_LENTA}x CPU), cold, as served; median-LCP run of ${CORRIDAS_FARO}; ×base = LCP over the bare page's`,
+  );
   tabla(
-    ['page', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'CLS', 'KiB', 'js KiB', 'css KiB', 'blocking', 'failed a11y'],
+    ['page', 'perf', 'a11y', 'FCP', 'LCP', '×base', 'bound', 'TBT', 'CLS', 'KiB', 'js KiB', 'css KiB', 'blocking', 'failed a11y'],
     figuras.map((f) => [
       f.final === f.pagina ? f.pagina : `${f.pagina} → ${f.final}`,
       String(f.rendimiento),
       String(f.accesibilidad),
       ms(f.fcp),
       ms(f.lcp),
+      (f.lcp / base).toFixed(2),
+      COTA_LCP[f.pagina] ? COTA_LCP[f.pagina].toFixed(2) : '-',
       ms(f.tbt),
       f.cls.toFixed(3),
       kb(f.bytes),
@@ -178,23 +205,55 @@ function informeFaro(figuras: FiguraFaro[]): void {
   );
 }
 
+// The floor every page is held against: one heading and one paragraph, no script, no stylesheet.
+const PAGINA_DESNUDA = `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title></head>
+<body><main><h1>Recargas Quelt</h1><p>Página de referencia: un título y un párrafo, sin guiones ni hojas de estilo.</p></main></body></html>
+`;
+
+const PARTES = new Set((process.env.BENCH_PARTES || 'faro,cargas,venta,loteria,carga').split(','));
+
 async function main(): Promise<void> {
   const tamanos = informeTamanos();
   const s = construirApp({ cfg: { pruebas: true }, estatico: dist });
+  s.app.get(`/${PAGINA_BASE}`, (_req, reply) => reply.type('text/html; charset=utf-8').send(PAGINA_DESNUDA));
+  // The seller has sold today, so the dashboard and today's tickets have figures to show.
+  sembrarDiaDeVentas(s);
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const dir = s.app.server.address();
   const base = `http://127.0.0.1:${typeof dir === 'object' && dir ? dir.port : 0}/`;
   const solo = process.env.BENCH_PAGINAS?.split(',').filter(Boolean);
   const browser = await chromium.launch({ executablePath, args: argsNavegador });
   try {
-    const faro = await medirConFaro(base, solo ?? paginasMedibles(dist), CORRIDAS_FARO);
-    informeFaro(faro);
-    const cargas = await informeCargas(browser, base);
-    const ventas = [await medirVenta(browser, base, 1), await medirVenta(browser, base, CPU_LENTA)];
-    console.log(
-      'Sale road on recargas.html, desktop, in-process service: tap "Sí, Recarga" → new row drawn, → print prompt on screen (ms, median; client = without the wait for the service)',
-    );
-    tabla(['CPU', 'to row', 'client', 'to prompt', 'client', 'prompt range', 'service wait', 'requests/sale'], ventas.map(filaVenta));
+    const faro = PARTES.has('faro') ? await medirConFaro(base, [PAGINA_BASE, ...(solo ?? paginasMedibles(dist))], CORRIDAS_FARO) : [];
+    if (faro.length) informeFaro(faro);
+    const cargas = PARTES.has('cargas') ? await informeCargas(browser, base) : [];
+    const ventas = PARTES.has('venta') ? [await medirVenta(browser, base, 1), await medirVenta(browser, base, CPU_LENTA)] : [];
+    if (ventas.length) {
+      console.log(
+        'Sale road on recargas.html, desktop, in-process service: tap "Sí, Recarga" → new row drawn, → print prompt on screen (ms to the end of the frame, median; ref = one-row reference tap; client = without the wait for the service; bound: row ≤ 8× ref at 4x)',
+      );
+      tabla(
+        ['CPU', 'ref', 'to row', '×ref', 'client', 'to prompt', 'client', 'prompt range', 'service wait', 'requests/sale'],
+        ventas.map(filaVenta),
+      );
+    }
+    const hoy: FiguraTicketsHoy[] = [];
+    const jugadas: FiguraJugada[] = [];
+    if (PARTES.has('loteria')) {
+      // Both clocks at 10:00 of today, when every demo draw is open.
+      s.ctx.reloj.fijar(diezDeHoy());
+      for (const cpu of [1, CPU_LENTA]) for (const n of [10, 200, 1000]) hoy.push(await medirTicketsHoy(browser, base, cpu, n));
+      console.log(
+        'Opening "Tickets de Hoy" on lottery/jugadas.html, 360 px phone, with n stored tickets (ms to the end of the frame, median; ref = one-row reference tap before the draw, ref after = the same tap with the list drawn)',
+      );
+      tabla(['CPU', 'tickets', 'ref', 'open', '×ref', 'bound', 'ref after', '×ref'], hoy.map(filaTicketsHoy));
+      for (const cpu of [1, CPU_LENTA]) jugadas.push(await medirJugada(browser, base, cpu));
+      console.log(
+        'Play screen, desktop: tap "capturar" → new pending row; tap "registrar" → emptied table, → "Registrado" toast (ms to the end of the frame, median; bound: ≤ 8× ref at 4x)',
+      );
+      tabla(['CPU', 'ref', 'capture', '×ref', 'emptied', '×ref', 'toast', '×ref'], jugadas.map(filaJugada));
+    }
     mkdirSync(dirname(salidaJson), { recursive: true });
     writeFileSync(salidaJson, `${JSON.stringify({ fecha: new Date().toISOString(), tamanos, faro, cargas, ventas }, null, 2)}\n`);
     console.log(`Figures written to ${salidaJson}`);
@@ -202,7 +261,7 @@ async function main(): Promise<void> {
     await browser.close();
     await s.app.close();
   }
-  await informeCarga();
+  if (PARTES.has('carga')) await informeCarga();
 }
 
 await main();

@@ -33,8 +33,11 @@ export interface FiguraFaro {
   fallosAccesibilidad: string[];
 }
 
+/** The bare reference page the bench serves beside the built ones. */
+export const PAGINA_BASE = '__bench/base.html';
+
 // Pages shown before signing in; every other page is opened signed in.
-const LIBRES = new Set(['index.html', 'login.html', 'pedir_permiso.html', 'lottery/loading.html', 'lottery/login.html']);
+const LIBRES = new Set([PAGINA_BASE, 'index.html', 'login.html', 'pedir_permiso.html', 'lottery/loading.html', 'lottery/login.html']);
 
 /** Every built page: the agents' page table first, then whatever else the build holds (the lottery's pages among them). */
 export function paginasMedibles(dist: string): string[] {
