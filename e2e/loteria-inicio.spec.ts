@@ -102,6 +102,43 @@ test.describe('en escritorio', () => {
     expect(de(pedidos, 'Login_Html/rifero_data')).toHaveLength(2);
   });
 
+  test('the totals are asked for and drawn before the chart library is fetched; the chart gets the days when it arrives', async ({
+    page,
+    standin,
+  }) => {
+    await abrirJugadas(page, standin);
+    const orden: string[] = [];
+    page.on('request', (r) => {
+      const u = r.url();
+      if (u.includes('rifero_data')) orden.push('totales');
+      else if (/\/grafico-[\w-]+\.js$/.test(u)) orden.push('grafico');
+    });
+    let soltar: () => void = () => {};
+    const retenida = new Promise<void>((ok) => {
+      soltar = ok;
+    });
+    await page.route(/\/grafico-[\w-]+\.js$/, async (r) => {
+      await retenida;
+      await r.continue();
+    });
+    await page.goto('lottery/inicio.html');
+    await expect(totales(page)).toHaveText(['RD$0.00', 'RD$0.00', 'RD$0.00']);
+    await expect.poll(() => orden).toEqual(['totales', 'grafico']);
+    await page.goto('lottery/jugadas.html');
+    await elegirSorteo(page, 'Nacional Noche');
+    await jugar(page, '12', '100');
+    await page.click('#btn_registar');
+    await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    await page.clock.fastForward(2000);
+    orden.length = 0;
+    await page.goto('lottery/inicio.html');
+    await expect(totales(page)).toHaveText(['RD$100.00', 'RD$10.00', 'RD$0.00']);
+    expect((await color(page, VERDE)).pixeles).toBe(0);
+    soltar();
+    await expect.poll(async () => (await color(page, VERDE)).pixeles).toBeGreaterThan(50);
+    expect(orden).toEqual(['totales', 'grafico']);
+  });
+
   test('the hover box shows a day’s values only while the pointer is over the chart', async ({ page, standin }) => {
     await abrirJugadas(page, standin);
     await page.goto('lottery/inicio.html');

@@ -14,11 +14,19 @@ function cargaManual() {
 const dia = (y: string): DiaGrafico => ({ y, a: 1, b: 2 });
 
 describe('chart loaded after the page', () => {
-  it('draws the last days given before the library arrived, then every later change', async () => {
+  it('asks for the library only when told, once, and draws the last days given before it arrived, then every later change', async () => {
     const c = cargaManual();
-    const g = graficoDiferido(c.carga);
+    let pedidas = 0;
+    const g = graficoDiferido(() => {
+      pedidas++;
+      return c.carga();
+    });
     g.setData([dia('13/06')]);
     g.setData([dia('14/06')]);
+    expect(pedidas).toBe(0);
+    g.cargar();
+    g.cargar();
+    expect(pedidas).toBe(1);
     c.llega();
     await Promise.resolve();
     await Promise.resolve();
@@ -29,6 +37,7 @@ describe('chart loaded after the page', () => {
 
   it('a library that does not arrive leaves the chart empty without an error', async () => {
     const g = graficoDiferido(() => Promise.reject(new Error('sin red')));
+    g.cargar();
     expect(() => g.setData([dia('15/06')])).not.toThrow();
     await Promise.resolve();
   });

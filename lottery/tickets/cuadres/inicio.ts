@@ -65,13 +65,13 @@ export async function Llenar_Tabla_Rifero(grafico: Grafico | null): Promise<void
   dibujarTablero(t, grafico);
 }
 
-/** Page load: the login test, the guard, the stored copy, then the fetch. */
-export function start(grafico: Grafico | null): void {
+/** Page load: the login test, the guard, the stored copy, then the fetch; settles once the fetch has. */
+export async function start(grafico: Grafico | null): Promise<void> {
   if (!existe('autorizacion')) {
     abrirPaginaLoteria('login');
     return;
   }
   if (!cargarMarco()) return;
   Re_Llenar_Tabla_Rifero(grafico);
-  void Llenar_Tabla_Rifero(grafico);
+  await Llenar_Tabla_Rifero(grafico);
 }
