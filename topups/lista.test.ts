@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cerrarBase, leerRegistro } from '../shell/store';
 import { estado, reiniciarEstado, type Venta } from './estado';
-import { ListaRecargasTabla } from './lista';
+import { agregarVentaLista, ListaRecargasTabla } from './lista';
 import { montarPantalla } from './pantalla-prueba';
 
 function venta(id: number | string, extra: Partial<Venta> = {}): Venta {
@@ -99,5 +99,37 @@ describe('ListaRecargasTabla', () => {
     ListaRecargasTabla(false);
     expect(filas()[0].cells[2].textContent).toBe('<img src=x onerror=alert(1)> <b>1</b>');
     expect(document.querySelector('#listarecargas img, #listarecargas b')).toBeNull();
+  });
+});
+
+describe('a new sale added to the drawn list', () => {
+  const ids = () => filas().map((tr) => Number(tr.cells[2].textContent?.slice(-4)));
+
+  it('goes on top without redrawing the others, drops the row past the 15 and the void buttons whose time is up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(1_700_000_000_000));
+    estado.recargasLista = Array.from({ length: 15 }, (_, i) => venta(i + 1, { margen: i === 14 ? 1_700_000_030 : 0 }));
+    ListaRecargasTabla(false);
+    const segunda = filas()[0];
+    expect(acciones(segunda)).toContain('anular');
+    vi.setSystemTime(new Date(1_700_000_060_000));
+    agregarVentaLista(venta(16, { margen: 1_700_000_600 }), false);
+    expect(ids()).toEqual(Array.from({ length: 15 }, (_, i) => 16 - i));
+    expect(filas()[1]).toBe(segunda);
+    expect(filas().map(acciones).slice(0, 2)).toEqual([
+      ['ver', 'imprimir', 'anular'],
+      ['ver', 'imprimir'],
+    ]);
+    expect((await registro6())?.map((v) => Number(v.id))).toEqual(ids());
+  });
+
+  it.each([
+    ['an empty list', [] as number[], 5, [5]],
+    ['a sale older than the newest', [3, 7], 5, [7, 5, 3]],
+  ])('%s is drawn again whole', (_c, antes, nueva, despues) => {
+    estado.recargasLista = antes.map((id) => venta(id));
+    ListaRecargasTabla(false);
+    agregarVentaLista(venta(nueva), false);
+    expect(ids()).toEqual(despues);
   });
 });

@@ -68,6 +68,11 @@ function fila(v: Venta, ahora: number, android: boolean): HTMLTableRowElement {
   return tr;
 }
 
+const idVenta = (v: Venta) => {
+  const n = entero(v.id);
+  return Number.isInteger(n) ? n : Number.NEGATIVE_INFINITY;
+};
+
 /** Sorts by id (newest first), keeps the 15 newest, draws them and saves record 6. */
 export function ListaRecargasTabla(android: boolean = isAndroid): void {
   const cuerpo = document.getElementById('listarecargas');
@@ -75,13 +80,37 @@ export function ListaRecargasTabla(android: boolean = isAndroid): void {
     cuerpo?.replaceChildren(filaSinRegistros(4, 'h3'));
     return;
   }
-  const id = (v: Venta) => {
-    const n = entero(v.id);
-    return Number.isInteger(n) ? n : Number.NEGATIVE_INFINITY;
-  };
+  const id = idVenta;
   estado.recargasLista = [...estado.recargasLista].sort((a, b) => id(b) - id(a)).slice(0, MAXIMO_LISTA);
   const ahora = time();
   cuerpo?.replaceChildren(...estado.recargasLista.map((v) => fila(v, ahora, android)));
+  guardarVentas();
+}
+
+/**
+ * Adds a new sale as the full redraw would show it, without redrawing: its row goes
+ * on top, the row past the 15 goes, and the rows whose void deadline has passed lose
+ * their void button. When the new sale is not the newest, or the drawn rows are not
+ * the list, the list is drawn again whole. Saves record 6 either way.
+ */
+export function agregarVentaLista(v: Venta, android: boolean = isAndroid): void {
+  const cuerpo = document.getElementById('listarecargas');
+  // children, not rows: every child of the body is a row
+  const filas = cuerpo?.children;
+  const lista = estado.recargasLista;
+  const dibujada = filas?.length === lista.length && lista.length > 0 && !!filas[0]?.querySelector('button');
+  if (!cuerpo || !filas || !dibujada || idVenta(v) <= idVenta(lista[0])) {
+    estado.recargasLista.push(v);
+    ListaRecargasTabla(android);
+    return;
+  }
+  const ahora = time();
+  estado.recargasLista = [v, ...lista].slice(0, MAXIMO_LISTA);
+  cuerpo.prepend(fila(v, ahora, android));
+  while (filas.length > MAXIMO_LISTA) filas[filas.length - 1].remove();
+  estado.recargasLista.forEach((x, i) => {
+    if (!muestraAnular(x.margen, ahora)) filas[i]?.querySelector('button[data-accion="anular"]')?.remove();
+  });
   guardarVentas();
 }
 

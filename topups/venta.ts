@@ -22,7 +22,7 @@ import {
   ubicacionVenta,
   type Venta,
 } from './estado';
-import { guardarTrabajo, ListaRecargasTabla } from './lista';
+import { agregarVentaLista, guardarTrabajo } from './lista';
 import { CargarProveedores, MostrarLogoRecar } from './proveedores';
 import { entero, mismoId, montoValido, NumeroMandar } from './reglas';
 
@@ -53,11 +53,9 @@ export function refrescarProveedores(nueva: Proveedor[]): void {
   MostrarLogoRecar();
 }
 
-/** Appends a new sale to the list, saves record 6 and draws the list. */
+/** Adds a new sale to the list on screen (its row on top) and saves record 6. */
 export function agregarVenta(v: Venta): void {
-  estado.recargasLista.push(v);
-  // The redraw keeps the list on the device as well.
-  ListaRecargasTabla();
+  agregarVentaLista(v);
 }
 
 /** Applies a sale answer that is no session-closed answer. */
