@@ -5,6 +5,7 @@ import { comprimir } from './build/comprimir';
 import { estilosPorPagina } from './build/estilos';
 import { iconos } from './build/iconos';
 import { cargadoresEnEntradas } from './build/perezosos';
+import { trasPrimerCuadro } from './build/primer_cuadro';
 import { scriptsDespues } from './build/prioridad';
 
 const raiz = resolve(import.meta.dirname, 'web');
@@ -70,6 +71,8 @@ export default defineConfig({
     iconos(),
     estilosPorPagina(resolve(import.meta.dirname, 'server')),
     scriptsDespues(),
+    // Pages whose largest paint is their own markup: their code starts after the first frame.
+    trasPrimerCuadro(['login.html', 'lottery/login.html', 'lottery/tickets.html', 'lottery/jugadas.html']),
     comprimir(),
   ],
   resolve: {

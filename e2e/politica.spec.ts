@@ -1,6 +1,7 @@
 // The pages' security headers, and a script planted in a service view: removed by
 // the sanitizer, and blocked by the content policy even when put into the page.
 
+import { HASH_CARGADOR } from '../build/primer_cuadro';
 import { bloqueosEsperados, expect, test } from './fixtures';
 import { abrirRecargas, botonFila, filaDe } from './steps/recargas';
 
@@ -17,7 +18,8 @@ test('pages carry the content policy, nosniff, a strict referrer policy and no f
         .map((d) => d.trim().split(/\s+/))
         .map(([nombre, ...valores]) => [nombre, valores.join(' ')]),
     );
-    expect(csp['script-src']).toBe("'self'");
+    // the site's own scripts, and the one start-up loader of the build by its hash
+    expect(csp['script-src']).toBe(`'self' ${HASH_CARGADOR}`);
     expect(csp['style-src']).toBe("'self'");
     expect(csp['default-src']).toBe("'self'");
     expect(csp['object-src']).toBe("'none'");

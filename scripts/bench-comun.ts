@@ -1,6 +1,7 @@
 // What the benchmark's reports share: the table printer, figures and the browser context of a run.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { dispositivos } from '../e2e/dispositivos';
+import { sesionLoteria } from '../e2e/steps/loteria';
 
 export const CPU_LENTA = 4;
 
@@ -39,4 +40,13 @@ export function contexto(browser: Browser, base: string, telefono = false): Prom
     locale: 'es-DO',
     timezoneId: 'America/Santo_Domingo',
   });
+}
+
+/**
+ * Signs the lottery seller in and waits for the play screen to link the device, as
+ * it does once per device: later pages find it linked and show no linking notice.
+ */
+export async function sesionLoteriaVinculada(page: Page): Promise<void> {
+  await sesionLoteria(page);
+  await page.waitForFunction(() => !!localStorage.getItem('dispositivo'), undefined, { timeout: 10_000 });
 }

@@ -2,12 +2,11 @@
 // tickets stored, a reference tap before and after that draw, capturing a play and
 // submitting the ticket. Also the day of sales the dashboard is measured with.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { sesionLoteria } from '../e2e/steps/loteria';
 import type { StandIn } from '../server/app';
 import { inicioDelDia } from '../server/lottery/dia';
 import { venderTicket } from '../server/lottery/tickets_db';
 import { vendedorPorUsuario } from '../server/lottery/vendedores';
-import { CPU_LENTA, mediana } from './bench-comun';
+import { CPU_LENTA, mediana, sesionLoteriaVinculada } from './bench-comun';
 import { armar, contextoEnHora, marca, toqueReferencia } from './bench-toques';
 
 const VECES = 5;
@@ -91,7 +90,7 @@ export async function medirTicketsHoy(browser: Browser, base: string, cpu: numbe
   const page = await ctx.newPage();
   const f: FiguraTicketsHoy = { cpu, tickets: n, antes: [], abrir: [], despues: [] };
   try {
-    await sesionLoteria(page);
+    await sesionLoteriaVinculada(page);
     for (let i = 0; i < VECES; i++) {
       await pantallaJugadas(page);
       const ahora = await page.evaluate(() => Math.floor(Date.now() / 1000));
@@ -133,7 +132,7 @@ export async function medirJugada(browser: Browser, base: string, cpu: number): 
   const page = await ctx.newPage();
   const f: FiguraJugada = { cpu, referencia: [], captura: [], vaciada: [], aviso: [] };
   try {
-    await sesionLoteria(page);
+    await sesionLoteriaVinculada(page);
     await pantallaJugadas(page);
     await page.selectOption('#loteria', { label: 'Nacional Noche' });
     for (let i = 0; i < VECES; i++) {

@@ -185,7 +185,23 @@ function informeFaro(figuras: FiguraFaro[]): void {
     `Lighthouse mobile profile (simulated slow 4G, ${CPU_LENTA}x CPU), cold, as served; median-LCP run of ${CORRIDAS_FARO}; ×base = LCP over the bare page's`,
   );
   tabla(
-    ['page', 'perf', 'a11y', 'FCP', 'LCP', '×base', 'bound', 'TBT', 'CLS', 'KiB', 'js KiB', 'css KiB', 'blocking', 'failed a11y'],
+    [
+      'page',
+      'perf',
+      'a11y',
+      'FCP',
+      'LCP',
+      '×base',
+      'bound',
+      'TBT',
+      'CLS',
+      'KiB',
+      'js KiB',
+      'css KiB',
+      'blocking',
+      'failed a11y',
+      'LCP element',
+    ],
     figuras.map((f) => [
       f.final === f.pagina ? f.pagina : `${f.pagina} → ${f.final}`,
       String(f.rendimiento),
@@ -201,6 +217,7 @@ function informeFaro(figuras: FiguraFaro[]): void {
       kb(f.bytesCss),
       String(f.bloqueantes.length),
       f.fallosAccesibilidad.join(' ') || '-',
+      f.elementoLcp.split(' > ').slice(-2).join(' > ') || '-',
     ]),
   );
 }

@@ -8,10 +8,9 @@ import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { argsNavegador, executablePath } from '../e2e/navegador';
-import { sesionLoteria } from '../e2e/steps/loteria';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { paginas as tablaAgentes } from '../platform/paginas';
-import { mediana } from './bench-comun';
+import { mediana, sesionLoteriaVinculada } from './bench-comun';
 
 export interface FiguraFaro {
   pagina: string;
@@ -31,6 +30,8 @@ export interface FiguraFaro {
   bloqueantes: string[];
   /** Failed accessibility checks. */
   fallosAccesibilidad: string[];
+  /** The element of the largest contentful paint (its selector). */
+  elementoLcp: string;
 }
 
 /** The bare reference page the bench serves beside the built ones. */
@@ -70,7 +71,7 @@ async function firmar(page: Page, pagina: string): Promise<void> {
   await page.evaluate(() => localStorage.clear()).catch(() => {});
   if (LIBRES.has(pagina)) return;
   if (pagina.startsWith('lottery/')) {
-    await sesionLoteria(page);
+    await sesionLoteriaVinculada(page);
     return;
   }
   await sesionDirecta(page, '');
@@ -127,6 +128,8 @@ function figura(pagina: string, lhr: Lhr): FiguraFaro {
   const de = (t: string) => resumen.find((x) => x.resourceType === t)?.transferSize ?? 0;
   const bloq = (a['render-blocking-resources']?.details as { items?: { url: string }[] } | undefined)?.items ?? [];
   const acc = lhr.categories.accessibility?.auditRefs ?? [];
+  type Tabla = { items?: { items?: { node?: { selector?: string } }[] }[] };
+  const lcpEl = (a['largest-contentful-paint-element']?.details as Tabla | undefined)?.items?.[0]?.items?.[0]?.node?.selector ?? '';
   return {
     pagina,
     final: lhr.finalDisplayedUrl.replace(/^https?:\/\/[^/]+\//, ''),
@@ -141,5 +144,6 @@ function figura(pagina: string, lhr: Lhr): FiguraFaro {
     bytesCss: de('stylesheet'),
     bloqueantes: bloq.map((b) => b.url.replace(/^https?:\/\/[^/]+\//, '')),
     fallosAccesibilidad: acc.filter((r) => r.weight > 0 && a[r.id]?.score === 0).map((r) => r.id),
+    elementoLcp: lcpEl,
   };
 }

@@ -1,5 +1,6 @@
 // Security headers of every answer, pages above all, through @fastify/helmet. The
-// policy allows only the site's own scripts (no inline script, no eval) and the site's
+// policy allows only the site's own scripts (no inline script but the one start-up
+// loader the build writes, pinned by its hash; no eval) and the site's
 // own style sheets (no <style> element). Style attributes are allowed: the service's
 // views (receipts, look-ups) go in as the service composes them, sanitized of scripts
 // but not of layout; the pages themselves carry none, and the dialog kit and
@@ -7,11 +8,12 @@
 // Pages reach only this site and the print peers of the agent's own computer.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { HASH_CARGADOR } from '../build/primer_cuadro';
 import { PUERTO_PLUGIN, PUERTO_SERVICIO } from './printPeers';
 
 export const politicaContenido = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
+  scriptSrc: ["'self'", HASH_CARGADOR],
   styleSrc: ["'self'"],
   styleSrcAttr: ["'unsafe-inline'"],
   // Bootstrap's form controls draw their marks with data: SVG images.

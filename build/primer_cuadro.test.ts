@@ -1,0 +1,29 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { CARGADOR, HASH_CARGADOR, trasElPrimerCuadro } from './primer_cuadro';
+
+const PAGINA = `<!doctype html><html><head>
+<script type="module" fetchpriority="low" crossorigin src="./assets/login-A.js"></script>
+<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/modal-B.js">
+<link rel="stylesheet" crossorigin href="./assets/estilos-C.css">
+</head><body><h2>Hola</h2>
+</body></html>`;
+
+describe('pages started after the first paint', () => {
+  it('keep only their stylesheet in the head; the preloads and the module wait in a template for the loader', () => {
+    const html = trasElPrimerCuadro(PAGINA) ?? '';
+    const [cabeza, cuerpo] = html.split('</head>');
+    expect(cabeza).not.toMatch(/<script|modulepreload/);
+    expect(cabeza).toContain('estilos-C.css');
+    const plantilla = /<template id="guiones-pagina">(.*)<\/template>/.exec(cuerpo)?.[1];
+    expect(plantilla).toBe(
+      '<link rel="modulepreload" crossorigin href="./assets/modal-B.js"><script type="module" crossorigin src="./assets/login-A.js"></script>',
+    );
+    expect(cuerpo).toContain(`<script>${CARGADOR}</script>\n</body>`);
+  });
+
+  it('carry a loader the content policy allows by its hash, and fail the build without a module script', () => {
+    expect(HASH_CARGADOR).toBe(`'sha256-${createHash('sha256').update(CARGADOR).digest('base64')}'`);
+    expect(trasElPrimerCuadro('<html><body></body></html>')).toBeNull();
+  });
+});
