@@ -90,13 +90,16 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
  */
 export async function Imprimir_Recarga_Directo_Resp(id: number): Promise<void> {
   const printPc = leer('print_pc');
+  let bloqueada = false;
   if (!isAndroid && printPc !== null && !printPcUno()) {
     if (await Imprimir_Recarga_PC(id)) void alerta('Ok', 'Imprimiendo...', 'success');
+    else bloqueada = true;
   }
   const trabajo = await pedirTrabajo(id);
   if (trabajo === undefined) return;
   void Agregar_trabajo_impresion(id, trabajo);
-  if (entregarTrabajo(trabajo)) void alerta('Ok', 'Imprimiendo...', 'success');
+  // The browser print's failure stays on screen: the job's success text would cover it.
+  if (entregarTrabajo(trabajo) && !bloqueada) void alerta('Ok', 'Imprimiendo...', 'success');
 }
 
 /** "Activar": confirmation, the purchase, its answer and the print prompt. */

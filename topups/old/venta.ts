@@ -69,8 +69,8 @@ export async function imprimirRecarga(id: number): Promise<void> {
   if (navegador) {
     renovarValidez((r as unknown[])[1]);
     guardarVista(id, r);
-    void alerta('Correcto!', 'Imprimiendo...', 'success');
-    imprimirBloque(r);
+    // Told only once the print window opened: a refused one is "Fallo!".
+    if (imprimirBloque(r)) void alerta('Correcto!', 'Imprimiendo...', 'success');
     return;
   }
   const trabajo = String((r as unknown[])[0]);
