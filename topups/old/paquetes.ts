@@ -1,6 +1,7 @@
 // The data-package sale of the earlier screen: the package query, the purchase,
 // and the print after it (through the browser and/or by print job).
 import { alerta, confirmar, lineas, toast } from '../../platform/dialogs';
+import { durante } from '../../platform/retener';
 import { leer } from '../../platform/settings';
 import { isAndroid } from '../../shell/display';
 import { enviar } from '../../shell/request';
@@ -63,13 +64,21 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     alertaFallo(e);
     if (form?.isConnected) finConsulta();
   };
-  const r = await pedir(
-    'Recargas_Api/listar_paquetes',
-    [
-      ['telefono', telefono],
-      ['telefonica', telefonica],
-    ],
-    { fallo },
+  // The number and carrier the packages are for stay as asked; "Recargas" stays free.
+  const retenidos = [
+    elemento('numero_telefonor', HTMLInputElement),
+    elemento('company_paq', HTMLSelectElement),
+    form?.querySelector('[type="submit"]'),
+  ];
+  const r = await durante(retenidos, () =>
+    pedir(
+      'Recargas_Api/listar_paquetes',
+      [
+        ['telefono', telefono],
+        ['telefonica', telefonica],
+      ],
+      { fallo },
+    ),
   );
   if (r === undefined) return;
   // A form opened meanwhile is not filled by this answer.
@@ -118,11 +127,13 @@ export async function Insertar_Paquetico(): Promise<void> {
       tipo: 'warning',
       confirmar: 'Sí, Activa!',
       accion: () =>
-        enviar('Recargas_Api/comprar_paquete', [
-          ['telefonica', telefonica],
-          ['telefono', telefono],
-          ['paquete', eleccion],
-        ]),
+        durante(document.getElementById('formpaquete'), () =>
+          enviar('Recargas_Api/comprar_paquete', [
+            ['telefonica', telefonica],
+            ['telefono', telefono],
+            ['paquete', eleccion],
+          ]),
+        ),
     }),
   );
   if (!o) return;
