@@ -24,11 +24,9 @@ export function valorPaquete(p: PaqueteOld): string {
   return `${String(p.idpaquete ?? '')}|${String(p.precio ?? '')}|${String(p.comentario ?? '')}`;
 }
 
-/** The description of a package choice: all after the second "|", so a "|" inside it survives. */
+/** The description of a package choice: its third "|" field. */
 export function comentarioDe(eleccion: string): string {
-  const i = eleccion.indexOf('|');
-  const j = i < 0 ? -1 : eleccion.indexOf('|', i + 1);
-  return j < 0 ? '' : eleccion.slice(j + 1);
+  return eleccion.split('|')[2] ?? '';
 }
 
 function mostrar(id: string, visible: boolean): void {
