@@ -4,7 +4,7 @@
 // in one transaction. Winning tickets are marked `premiado`.
 import type { Database } from 'better-sqlite3';
 import type { Reloj } from '../clock';
-import { inicioDelDia } from './dia';
+import { enAniosServidos, inicioDelDia } from './dia';
 import { type Acierto, aciertos, aciertosSuperPale, type NumerosSorteo } from './premios_reglas';
 import { notificar } from './vendedores';
 
@@ -63,10 +63,10 @@ export class ResultadoRechazado extends Error {
   override name = 'ResultadoRechazado';
 }
 
-/** Unix seconds of the Santo Domingo midnight of a YYYY-MM-DD date; null for anything else. */
+/** Unix seconds of the Santo Domingo midnight of a YYYY-MM-DD date in the years served; null for anything else. */
 export function diaDeFecha(fecha: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
-  if (!m) return null;
+  if (!m || !enAniosServidos(fecha)) return null;
   const mediodia = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 16) / 1000;
   const d = new Date(mediodia * 1000);
   if (d.getUTCDate() !== Number(m[3]) || d.getUTCMonth() !== Number(m[2]) - 1) return null;

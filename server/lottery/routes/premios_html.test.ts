@@ -187,6 +187,13 @@ describe('results and prizes', () => {
     expect(f.comentario).toBe('Tickets premiados del 15/06/2026');
   });
 
+  it.each(['0000-01-01', '0099-12-31', '1999-12-31', '2100-01-01'])('refuses the day %s, outside the years served', async (fecha) => {
+    const { post, resultado } = await servicio();
+    expect((await post('Jugadas_Html/Cargar_Ganadores_Anteriores', [['fecha', fecha]])).body).toBe('error');
+    expect((await post('Login_Html/premios_usuario_fecha', [['fecha', fecha]])).body).toBe('error');
+    expect((await resultado({ sorteo: '14', primera: '12', segunda: '34', tercera: '56', dia: fecha })).statusCode).toBe(400);
+  });
+
   it('a database from when a ticket had one payment row keeps its payments and takes more', async () => {
     const archivo = join(mkdtempSync(join(tmpdir(), 'standin-')), 'loteria.db');
     const vieja = abrirBase(archivo);
