@@ -41,11 +41,18 @@ describe('lottery login', () => {
     }
   });
 
-  it('a login on the device ends the session it held before', async () => {
+  it('a login ends the session it names only when that session is the same seller’s', async () => {
     const { s, login, post } = await conVendedor('banca1');
+    const viva = async () => (await post('Jugadas_Html/Data_Inicial', [['dispositivo', 'null']])).body !== 'cerrar';
     const otra = await postLoteria(s, 'Login_Html/start_session', credenciales('banca2', 'demo1234', String(login.autorizacion_text)));
     expect(JSON.parse(otra.body).nombre_user).toBe('Banca El Trébol');
-    expect((await post('Jugadas_Html/Data_Inicial', [['dispositivo', 'null']])).body).toBe('cerrar');
+    expect(await viva()).toBe(true);
+    const fallida = await postLoteria(s, 'Login_Html/start_session', credenciales('banca1', 'mala', String(login.autorizacion_text)));
+    expect(fallida.body).toBe('error');
+    expect(await viva()).toBe(true);
+    const misma = await postLoteria(s, 'Login_Html/start_session_fech', credenciales('BANCA1', 'demo1234', String(login.autorizacion_text)));
+    expect(misma.json().nombre_user).toBe('Banca La Suerte');
+    expect(await viva()).toBe(false);
   });
 
   it('refuses a request with an unknown or over-long field as a whole, with the refusal', async () => {
