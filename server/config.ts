@@ -22,6 +22,8 @@ export interface Config {
   sesionSegundos: number;
   /** Test controls (clock, session length, injected faults). */
   pruebas: boolean;
+  /** Host names besides the loopback ones the test controls answer (STANDIN_TEST_HOSTS, comma-separated). */
+  hostsPrueba: string[];
   /** Failed logins allowed per address and per user name. */
   limiteLogin: LimitesIntento;
   /** Failed linking codes allowed per address. */
@@ -41,6 +43,10 @@ export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config
       .filter(Boolean),
     sesionSegundos: Number(env.SESSION_SECONDS) > 0 ? Number(env.SESSION_SECONDS) : 3600,
     pruebas: env.STANDIN_TEST === '1',
+    hostsPrueba: (env.STANDIN_TEST_HOSTS ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
     limiteLogin: { porDireccion: { max: 30, ventanaMs: 15 * MINUTO }, porClave: { max: 10, ventanaMs: 15 * MINUTO } },
     limiteCodigo: { porDireccion: { max: 10, ventanaMs: 15 * MINUTO } },
   };
