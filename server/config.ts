@@ -28,6 +28,8 @@ export interface Config {
   limiteLogin: LimitesIntento;
   /** Failed linking codes allowed per address. */
   limiteCodigo: LimitesIntento;
+  /** Device links and phone registrations (rows anyone may add) allowed per address, successes included. */
+  limiteAltas: LimitesIntento;
 }
 
 export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config {
@@ -49,5 +51,6 @@ export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config
       .filter(Boolean),
     limiteLogin: { porDireccion: { max: 30, ventanaMs: 15 * MINUTO }, porClave: { max: 10, ventanaMs: 15 * MINUTO } },
     limiteCodigo: { porDireccion: { max: 10, ventanaMs: 15 * MINUTO } },
+    limiteAltas: { porDireccion: { max: 20, ventanaMs: 60 * MINUTO } },
   };
 }
