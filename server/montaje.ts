@@ -1,7 +1,7 @@
 // Mounts a service's route modules under a path prefix: every route reads only its
 // declared fields, refuses a request that breaks them with its own refusal, limits
-// guessable attempts, and caps the rows anyone may add. A second service mounts its modules the same way with
-// its own prefix and sessions.
+// guessable attempts, and caps the rows anyone may add. A second service mounts
+// its modules the same way with its own prefix and sessions.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { leerCampos, texto } from './campos';
 import { type Intentos, limitarIntentos } from './limites';
