@@ -26,7 +26,9 @@ describe('test controls and the Host they are sent to', () => {
     const s = construirApp({ cfg: { pruebas: true } });
     const reloj = s.ctx.reloj.ahora();
     const filas = () =>
-      ['notificaciones_loteria', 'lot_resultados'].map((t) => (s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+      ['notificaciones_loteria', 'lot_resultados'].map(
+        (t) => (s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      );
     const antes = filas();
     for (const host of ['atacante.example:8080', 'localhost.atacante.example', '127.0.0.1.nip.io:8080']) {
       expect([host, (await enviar(s, ruta, campos, host)).statusCode]).toEqual([host, 403]);
@@ -39,6 +41,7 @@ describe('test controls and the Host they are sent to', () => {
 
   it.each(['localhost:8080', '127.0.0.1:5173', '[::1]:80', 'pruebas.lan:8080'])('takes a same-origin post sent to %s', async (host) => {
     const s = construirApp({ cfg: { pruebas: true, hostsPrueba: ['pruebas.lan'] } });
-    for (const [ruta, campos] of controles) expect([ruta, (await enviar(s, ruta, campos, host)).json()]).toMatchObject([ruta, { ok: true }]);
+    for (const [ruta, campos] of controles)
+      expect([ruta, (await enviar(s, ruta, campos, host)).json()]).toMatchObject([ruta, { ok: true }]);
   });
 });

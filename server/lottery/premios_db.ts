@@ -191,7 +191,12 @@ export function pagarPremio(db: Database, vendedorId: number, ticketId: number, 
     const t = premiadoDelVendedor(db, vendedorId, ticketId);
     const resta = t ? restaPorPagar(db, t.id) : 0;
     if (!t || resta <= 0) return null;
-    db.prepare('INSERT INTO lot_pagos (ticket_id, vendedor_id, monto_cent, pagado_en) VALUES (?, ?, ?, ?)').run(t.id, vendedorId, resta, ahora);
+    db.prepare('INSERT INTO lot_pagos (ticket_id, vendedor_id, monto_cent, pagado_en) VALUES (?, ?, ?, ?)').run(
+      t.id,
+      vendedorId,
+      resta,
+      ahora,
+    );
     db.prepare('UPDATE lot_tickets SET cobrado = 1 WHERE id = ?').run(t.id);
     return inicioDelDia(t.creado);
   })();

@@ -95,7 +95,12 @@ describe('Login_Api registration of phones', () => {
       respuestas.push(
         i % 2
           ? (await post(s, 'Login_Api/registrar_equipo_solo', { device: otro }))[0]
-          : (await post(s, 'Login_Api/registrar_dispositivo_inicial_new', { id: JSON.stringify({ ...sim, simSerialNumber: `89${i}` }), device: otro }))[0],
+          : (
+              await post(s, 'Login_Api/registrar_dispositivo_inicial_new', {
+                id: JSON.stringify({ ...sim, simSerialNumber: `89${i}` }),
+                device: otro,
+              })
+            )[0],
       );
     }
     expect(respuestas.filter((r) => r === 'ok')).toHaveLength(4);

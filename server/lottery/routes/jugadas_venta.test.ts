@@ -156,7 +156,15 @@ describe('Jugadas_Html sale requests', () => {
 
   it('a well-formed ticket whose play a limit refuses is still registered, the refusal on the ticket', async () => {
     const { post } = await vendedor();
-    const r = (await post('Jugadas_Html/insert_jugada_fech', ticket([[14, '12', '10'], [14, '00', '25']]))).json();
+    const r = (
+      await post(
+        'Jugadas_Html/insert_jugada_fech',
+        ticket([
+          [14, '12', '10'],
+          [14, '00', '25'],
+        ]),
+      )
+    ).json();
     expect([r[2], r[6].cantidad_jugadas, r[6].monto]).toEqual(['registrado', 1, '10.00']);
   });
 

@@ -50,7 +50,11 @@ describe('lottery login', () => {
     const fallida = await postLoteria(s, 'Login_Html/start_session', credenciales('banca1', 'mala', String(login.autorizacion_text)));
     expect(fallida.body).toBe('error');
     expect(await viva()).toBe(true);
-    const misma = await postLoteria(s, 'Login_Html/start_session_fech', credenciales('BANCA1', 'demo1234', String(login.autorizacion_text)));
+    const misma = await postLoteria(
+      s,
+      'Login_Html/start_session_fech',
+      credenciales('BANCA1', 'demo1234', String(login.autorizacion_text)),
+    );
     expect(misma.json().nombre_user).toBe('Banca La Suerte');
     expect(await viva()).toBe(false);
   });
