@@ -118,3 +118,28 @@ test('a slow void: one void, of the row tapped; the other rows stay', async ({ p
   await expect(filaDe(page, '809-555-5555')).toHaveCount(1);
   expect(ventasServicio(standin).find((v) => v.id === segunda.id)).toMatchObject({ anulada: 0 });
 });
+
+test('a contract view closed while slow, then another contract asked: the late first view never replaces the second', async ({
+  page,
+  standin,
+}) => {
+  await abrirRecargas(page);
+  await elegirProveedor(page, 'Edesur Prepago');
+  await page.fill('#telefono', '7001234567');
+  standin.fallar('Recargas_Api/TraerConsultaContrato', { tipo: 'lento', ms: 2500 });
+  const primera = page.waitForResponse(
+    (r) => r.url().endsWith('Recargas_Api/TraerConsultaContrato') && (r.request().postData() ?? '').includes('7001234567'),
+  );
+  await page.getByRole('button', { name: 'Consultar' }).click();
+  await expect(page.locator('#modaltitle')).toHaveText('Cargando...');
+  await page.locator('#modalutilitario .modal-footer button').click();
+  await expect(page.locator('#modalutilitario')).toBeHidden();
+  await page.fill('#telefono', '7009876543');
+  await page.getByRole('button', { name: 'Consultar' }).click();
+  await expect(page.locator('#modaltitle')).toHaveText('Pérez & Hijos <SRL>');
+  await primera;
+  await page.waitForTimeout(300);
+  await expect(page.locator('#modaltitle')).toHaveText('Pérez & Hijos <SRL>');
+  await expect(page.locator('#contenidomodal')).toContainText('Av. Independencia 450');
+  await expect(page.locator('#contenidomodal')).not.toContainText('C/ Duarte');
+});
