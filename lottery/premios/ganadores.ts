@@ -118,6 +118,7 @@ export function Cargar_Ganadores_Inicial(): Promise<void> {
 /** The seller's winners of the day in `dia_premio`. */
 export function Cambiar_Ganadores_Inicial(): Promise<void> {
   const dia = (document.getElementById('dia_premio') as HTMLInputElement | null)?.value ?? '';
+  // A cleared date names no day: the service would only refuse it.
   if (!dia) return Promise.resolve();
   return pedirGanadores('Login_Html/premios_usuario_fecha', [['fecha', dia]], false);
 }
@@ -158,7 +159,10 @@ export function start(): void {
   if (!cargarMarco()) return;
   void Cargar_Ganadores_Inicial();
   rellenar_lista_premios();
-  usarRegistroPago(() => void Aplicar_Pago());
+  usarRegistroPago(
+    () => void Aplicar_Pago(),
+    () => [document.getElementById('boddypremios'), document.getElementById('dia_premio')],
+  );
   document.getElementById('ver_premios')?.addEventListener('click', Cargar_Lista_Resultados);
   document.getElementById('dia_premio')?.addEventListener('change', () => void Cambiar_Ganadores_Inicial());
 }
