@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
 import { de, expect, test, vigilarPedidos } from './fixtures';
-import { abrirFacturasOld } from './steps/facturas_old';
+import { abrirFacturasOld, tablaFacturas } from './steps/facturas_old';
 import { confirm, verDialogo } from './steps/recargas';
 import { cambiarMientrasSale } from './steps/retenido';
 
@@ -100,6 +100,7 @@ for (const p of pantallas) {
       await verDialogo(page, 'Registrado');
       await expect(page.locator('#facturastboddy tr').first()).toContainText('100200300');
       await expect(page.locator('#facturastboddy tr').first().locator('img')).toHaveAttribute('src', p.logo);
+      expect((await tablaFacturas(page)).filter((f) => f.telefono === '100200300')).toHaveLength(1);
       const n = standin.ctx.db.prepare("SELECT COUNT(*) AS n FROM pagos_factura WHERE contrato = '100200300'").get() as { n: number };
       expect(n.n).toBe(1);
     });

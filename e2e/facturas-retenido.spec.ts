@@ -3,7 +3,17 @@
 // were looked up for.
 import { dispositivos } from './dispositivos';
 import { de, expect, test, vigilarPedidos } from './fixtures';
-import { abrirFacturas, consultar, dialogo, escribirContrato, filas, lineasDialogo, pedirPago, responder } from './steps/facturas';
+import {
+  abrirFacturas,
+  consultar,
+  dialogo,
+  escribirContrato,
+  filas,
+  lineasDialogo,
+  pedirPago,
+  registro,
+  responder,
+} from './steps/facturas';
 import { cambiarMientrasSale } from './steps/retenido';
 
 test.use({ userAgent: dispositivos.webviewAndroid, viewport: { width: 360, height: 760 } });
@@ -73,4 +83,6 @@ test('a slow payment holds the form and the bill choice: one payment of the conf
   expect(pagadas(standin.ctx.db, desde)).toEqual([{ proveedor: 3001, contrato: '100200300' }]);
   await expect(filas(page).first()).toContainText('Edesur 100200300');
   await expect(filas(page).first()).toContainText('RD$1,525.00');
+  const guardados = (await registro(page, 1))?.data ?? [];
+  expect(guardados.filter((f) => f.contrato === '100200300' && f.monto === 1525)).toHaveLength(1);
 });

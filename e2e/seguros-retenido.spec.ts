@@ -2,7 +2,7 @@
 // out with the confirmed chassis, document and plan, and the list shows that one.
 import { dispositivos } from './dispositivos';
 import { expect, test } from './fixtures';
-import { cancelar, verDialogo } from './steps/recargas';
+import { cancelar, leerRegistro, verDialogo } from './steps/recargas';
 import { cambiarMientrasSale } from './steps/retenido';
 import { abrirSeguros, filasPolizas, llenarPoliza, polizasServicio } from './steps/seguros';
 
@@ -34,4 +34,7 @@ test('a slow policy request: one policy, of the confirmed chassis, document and 
   expect(nuevas).toHaveLength(antes + 1);
   expect(nuevas[0]).toMatchObject({ chasis: 'JTDBT923771234567', precio: 1500 });
   await expect(filasPolizas(page).first()).toContainText(nuevas[0].poliza);
+  const guardadas = (await leerRegistro(page, 0)) ?? [];
+  expect(guardadas.filter((p) => p.id === nuevas[0].id)).toHaveLength(1);
+  expect(guardadas).toHaveLength(antes + 1);
 });
