@@ -2,6 +2,7 @@
 // them, 10 a page, with a search by serial. The first page without search text is
 // kept on the device under the cache-stamp rule.
 import { conValor, delegarClics } from '../../platform/filas';
+import './lista.css';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { existe, guardar, leer } from '../../platform/settings';
 import { cargarMarco } from '../shell/frame';
