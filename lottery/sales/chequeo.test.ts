@@ -130,6 +130,8 @@ describe('capture sequence', () => {
 
   it.each([
     ['50.5', 'Solo cantidades enteras'],
+    ['1,000', 'Solo cantidades enteras'],
+    ['100abc', 'Solo cantidades enteras'],
     ['', undefined],
     ['0', undefined],
   ])('amount %j is refused, also after the answer', async (monto, linea) => {

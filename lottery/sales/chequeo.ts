@@ -3,6 +3,7 @@
 // at this hour and a whole amount within the limit. Every effect on the page
 // goes through `Efectos`, so the sequence runs the same on the page and in tests.
 import { clasificar } from './clasificacion';
+import { leerCantidad } from './pendientes';
 import type { Sorteo } from './sorteos';
 
 /** The message lines of the play form. */
@@ -32,9 +33,9 @@ export interface Efectos {
   agregar(sorteo: Sorteo, jugada: string, monto: string): void;
 }
 
-/** An amount field as a number: empty reads as 0, otherwise as a decimal from the text's start. */
+/** An amount field as a number: empty reads as 0; text that is not wholly a number is NaN, never a whole amount. */
 export function leerMonto(texto: string): number {
-  return texto.trim() === '' ? 0 : Number.parseFloat(texto);
+  return leerCantidad(texto);
 }
 
 function comoNumero(v: unknown): number {
@@ -91,7 +92,8 @@ export class Chequeo {
     this.e.renovar(r[2], r[3]);
     if (r[4] === false || comoNumero(r[4]) === 0) this.e.cajaCerrada();
     const limite = comoNumero(r[0]);
-    if (monto <= limite) {
+    // An amount that is no number is refused by the capture ("Solo cantidades enteras"), not by the limit.
+    if (monto <= limite || (Number.isNaN(monto) && !Number.isNaN(limite))) {
       this.e.linea('limiteexcedido', '');
       this.e.linea('detallelimite', `Límite ${this.e.divisa()}${limite.toFixed(2)}`);
       this.verlimite = true;

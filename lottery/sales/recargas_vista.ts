@@ -4,6 +4,7 @@
 import './recargas.css';
 import IMask, { type InputMask } from 'imask';
 import { alerta, confirmar, toast } from '../../platform/dialogs';
+import { retener, retenido } from '../../platform/retener';
 import { existe, guardar, leer } from '../../platform/settings';
 import { campoDispositivo, comoJSON, enviar, esObjeto } from '../shell/request';
 import { copiaPlantilla } from '../shell/utilitario';
@@ -24,7 +25,13 @@ const REFUSALS: Record<string, [string, string]> = {
 
 let mascaraActual: InputMask<{ mask: string }> | null = null;
 let campoMascara: HTMLInputElement | null = null;
-let enCurso = false;
+/** The number and carrier the shown packages were asked for: the purchase is for them. */
+let consultado: { telefono: string; telefonica: string } | null = null;
+
+/** Holds a form and the controls that would leave it while its sale or look-up is out. */
+function retenerForm(form: string): () => void {
+  return retener(el(form), el('btnvolverjugadasrec'), el('btnformrecargas'), el('btnformpaquetes'));
+}
 
 const input = (id: string) => el<HTMLInputElement>(id);
 
@@ -126,6 +133,10 @@ export function Cargar_Formulario_Paqueticos(): void {
   cambiar();
   sel?.addEventListener('change', cambiar);
   if (mascaraActual) mascaraActual.value = leer('numero_recargar') ?? '';
+  // Packages looked up for one number are not offered for another.
+  campo?.addEventListener('input', () => {
+    if (consultado && campo.value !== consultado.telefono) elegirPaquetes(false);
+  });
   el('btnconsultapaquetes')?.addEventListener('click', () => void Consultar_Paquetes_Datos());
   el('formpaquete')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
@@ -156,7 +167,7 @@ function leerRespuestaVenta(b: unknown): string | ReturnType<typeof leerVenta> {
 
 /** The top-up sale: confirmation, the 2000 ms wait, the request and its outcome. */
 export async function confirmar_R(): Promise<void> {
-  if (enCurso) return;
+  if (retenido(el('formrecarga'))) return;
   const telefonica = el<HTMLSelectElement>('company')?.value ?? '';
   const telefono = input('numero_telefono')?.value ?? '';
   const monto = (input('monto')?.value ?? '').trim();
@@ -169,7 +180,7 @@ export async function confirmar_R(): Promise<void> {
     toast('error', 'Escriba el monto');
     return;
   }
-  enCurso = true;
+  const soltar = retenerForm('formrecarga');
   try {
     const c = await confirmar({
       titulo: 'Seguro?',
@@ -185,6 +196,7 @@ export async function confirmar_R(): Promise<void> {
         });
       },
     });
+    soltar();
     if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
     const v = c.valor.valor;
     if (typeof v === 'string') {
@@ -196,14 +208,17 @@ export async function confirmar_R(): Promise<void> {
     aplicarVenta(v, 'balancerecargas');
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
-    enCurso = false;
+    soltar();
   }
 }
 
 function elegirPaquetes(ver: boolean): void {
   const d = el('selectorpaquetesdiv');
   if (d) d.hidden = !ver;
-  if (!ver) el('listapaquetes')?.replaceChildren();
+  if (!ver) {
+    el('listapaquetes')?.replaceChildren();
+    consultado = null;
+  }
 }
 
 /** Asks the service which packages the number can take. */
@@ -213,16 +228,18 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     toast('error', 'Llene campo telefono');
     return;
   }
+  const telefonica = el<HTMLSelectElement>('company_paq')?.value ?? '';
   const b = el('btnconsultapaquetes');
   const c = el('loading_paquetes');
   if (c) c.hidden = false;
   if (b) b.hidden = true;
   elegirPaquetes(false);
+  const soltar = retenerForm('formpaquete');
   const r = await enviar({
     ruta: 'Jugadas_Html/consultar_paquetes_datos',
     campos: [
       ['telefono', telefono],
-      ['telefonica', el<HTMLSelectElement>('company_paq')?.value ?? ''],
+      ['telefonica', telefonica],
     ],
     leer: (t) => {
       const v = comoJSON(t);
@@ -230,6 +247,7 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     },
     alFallar: () => toast('error', 'Problemas de conexión a internet'),
   });
+  soltar();
   if (b) b.hidden = false;
   if (c) c.hidden = true;
   if (r.estado !== 'hecho' || r.valor.resultado !== 'exito') return;
@@ -240,23 +258,24 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
   }
   const lista = el('listapaquetes');
   lista?.replaceChildren(...paquetes.map((p) => new Option(String(p.comentario), `${p.idpaquete}|${p.precio}|${p.comentario}`)));
+  consultado = { telefono, telefonica };
   elegirPaquetes(true);
 }
 
 /** The package purchase: confirmation, then the request at once. */
 export async function Insertar_Paquetico(): Promise<void> {
-  if (enCurso) return;
-  const telefonica = el<HTMLSelectElement>('company_paq')?.value ?? '';
-  const telefono = input('numero_telefonor')?.value ?? '';
+  if (retenido(el('formpaquete'))) return;
   const paquete = el<HTMLSelectElement>('listapaquetes')?.value ?? '';
-  if (!paquete) {
+  if (!paquete || !consultado) {
     toast('error', 'Elija paquete');
     return;
   }
+  // The packages shown are those of the number and carrier looked up.
+  const { telefono, telefonica } = consultado;
   const [, precio, comentario] = paquete.split('|');
   const texto = document.createElement('span');
   texto.append(`Paquete ${comentario}`, document.createElement('br'), ` al ${telefono}`);
-  enCurso = true;
+  const soltar = retenerForm('formpaquete');
   try {
     const c = await confirmar({
       titulo: 'Confirme',
@@ -269,11 +288,13 @@ export async function Insertar_Paquetico(): Promise<void> {
           campos: [['telefonica', telefonica], ['paquete', paquete], ['telefono', telefono], ['monto', precio ?? ''], campoDispositivo()],
           leer: leerRespuestaVenta,
           alFallar: () => {
+            soltar();
             toast('error', 'Problemas de conexión a internet');
             elegirPaquetes(false);
           },
         }),
     });
+    soltar();
     if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
     Llenar_Tabla_Recargas();
     const v = c.valor.valor;
@@ -287,7 +308,7 @@ export async function Insertar_Paquetico(): Promise<void> {
     if (aplicarVenta(v, 'balancerecargaspaq')) elegirPaquetes(false);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
-    enCurso = false;
+    soltar();
   }
 }
 
