@@ -2,6 +2,7 @@
 // on the chosen draw, the service's limit for it, whether the draw takes plays
 // at this hour and a whole amount within the limit. Every effect on the page
 // goes through `Efectos`, so the sequence runs the same on the page and in tests.
+import { turnos } from '../../platform/retener';
 import { clasificar } from './clasificacion';
 import { leerCantidad } from './pendientes';
 import type { Sorteo } from './sorteos';
@@ -52,6 +53,8 @@ export class Chequeo {
   limite_servidor = 0;
   /** The last limit request, settled once its answer has been handled. */
   ultima: Promise<void> = Promise.resolve();
+  /** Only the answer to the newest limit question is applied: an older one is of another play. */
+  private preguntas = turnos();
 
   constructor(private e: Efectos) {}
 
@@ -73,9 +76,13 @@ export class Chequeo {
     if (!Number.isInteger(m)) this.e.linea('detallelimite', 'Solo cantidades enteras');
     if (this.verlimite) return;
     const pedido = viejo ? this.e.pedirLimiteTexto(jugada, sorteo) : this.e.pedirLimite(jugada, sorteo);
+    const turno = this.preguntas.nuevo();
     this.ultima = pedido.then(
-      (r) => this.respuesta(r, m, viejo),
+      (r) => {
+        if (this.preguntas.vigente(turno)) this.respuesta(r, m, viejo);
+      },
       () => {
+        if (!this.preguntas.vigente(turno)) return;
         if (!viejo) this.solicitado = false;
         this.e.sinConexion();
       },
