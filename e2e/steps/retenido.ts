@@ -26,6 +26,8 @@ export interface Retencion {
   campos: Record<string, string>;
   /** How long the answer is held back. */
   ms?: number;
+  /** Checks of the screen made while the request is still out, after every change and second start. */
+  mientras?: () => Promise<void>;
 }
 
 // Short: a held control is expected to refuse the action, not to become ready.
@@ -64,6 +66,7 @@ export async function cambiarMientrasSale(page: Page, standin: StandInPrueba, r:
   for (const c of r.cambios) await cambiar(page, c);
   for (const b of r.repetir ?? []) await intentar(() => b.click({ ...INTENTO, force: true }));
   for (const f of r.enter ?? []) await intentar(() => f.press('Enter', INTENTO));
+  await r.mientras?.();
   await respondida;
   // Anything a second start sent would be out by now.
   await page.waitForTimeout(300);

@@ -145,6 +145,10 @@ async function respuesta(res: Resultado<unknown[]>, fallo: (e: Error) => string)
 
 let enviando = false;
 
+// Leaving the page cuts the request: that is no answer, and the ticket stays unknown.
+let saliendo = false;
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => (saliendo = true));
+
 const SIN_RESPUESTA = '. El ticket pudo quedar registrado: revise los tickets de hoy antes de registrar de nuevo.';
 
 function lista(r: unknown): unknown[] | undefined {
@@ -190,8 +194,8 @@ async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e
     });
     clearTimeout(reloj);
     esperandoRespuesta(false);
-    // Failed after the limit: still unknown, and the seller was told.
-    if (tarde && res.estado === 'fallo') return;
+    // Failed after the limit (the seller was told), or cut by leaving the page: still unknown.
+    if ((tarde || saliendo) && res.estado === 'fallo') return;
     quitarIncierta();
     await respuesta(res, fallo);
   } finally {
