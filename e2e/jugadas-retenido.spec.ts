@@ -34,7 +34,6 @@ test.describe('en escritorio', () => {
         { tocar: page.locator('#btncapturar') },
         { tocar: filas(page).first().getByRole('button', { name: 'Copiar' }) },
         { tocar: page.locator('#btnmultiple') },
-        { tocar: filas(page).first().getByRole('button', { name: 'Eliminar' }) },
         { tocar: page.locator('#btnclonar') },
       ],
       repetir: [page.locator('#btn_registar')],
@@ -42,12 +41,16 @@ test.describe('en escritorio', () => {
       campos: {
         datos: JSON.stringify([{ comentario: 'Quiniela al 12', comentarioabre: 'QUI', cantidad: '100', loteria: '14', jugada: '12' }]),
       },
+      // long enough for every change to be tried while it is out
+      ms: 4000,
       mientras: async () => {
-        // what the seller sees while it is out is exactly what was sent
-        await expect(filas(page)).toHaveCount(1);
+        // what the seller sees while it is out is exactly what was sent (read once: the answer empties it)
+        expect(await filas(page).count()).toBe(1);
         expect(await guardadas(page)).toHaveLength(1);
-        await expect(page.locator('#multiples')).toBeHidden();
-        await expect(page.locator('#jugada')).toHaveValue('');
+        expect(await page.locator('#multiples').isHidden()).toBe(true);
+        expect(await page.locator('#jugada').inputValue()).toBe('');
+        // nor can a row be removed
+        expect(await filas(page).first().getByRole('button', { name: 'Eliminar' }).isDisabled()).toBe(true);
       },
     });
     await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
