@@ -12,7 +12,7 @@ import { divisa, el } from './estado';
 import { alDibujarHerramientas } from './herramientas_vista';
 import { Cargar_Form_sorteos } from './pantalla';
 import { leerFilas, leerVenta, logo, mascara, OPERADORAS, OPERADORAS_PAQUETES, textoConfirmacion } from './recargas';
-import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance } from './recargas_lista';
+import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance_Para_Recargas, Mostrar_Balance_Para_Recargas_Paq } from './recargas_lista';
 
 /** The wait between the confirmation of a top-up and its request. */
 export const ESPERA_RECARGA_MS = 2000;
@@ -100,15 +100,36 @@ function abrir(plantilla: string, numeroDe: string): void {
   Llenar_Tabla_Recargas();
 }
 
+const valorDe = (id: string) => el<HTMLSelectElement>(id)?.value ?? '';
+
+/** The top-up form's carrier logo. */
+export function Cargar_Logo_Telefonica(): void {
+  ponerLogo('logotelefonica', valorDe('company'));
+}
+
+/** The package form's carrier logo. */
+export function Cargar_Logo_Telefonica_Paquete(): void {
+  ponerLogo('logotelefonicapaq', valorDe('company_paq'));
+}
+
+/** The top-up number's mask, by its carrier. */
+export function Cambiar_Mascara_Telefono(): void {
+  ponerMascara(input('numero_telefono'), valorDe('company'));
+}
+
+/** The package number's mask, by its carrier. */
+export function Cambiar_Mascara_Telefono_Recargas(): void {
+  ponerMascara(input('numero_telefonor'), valorDe('company_paq'));
+}
+
 /** Opens the top-up form, carrying the number typed in the package form. */
 export function Mostrar_Formulario_Recargas(): void {
   abrir('recargasdiv', 'numero_telefonor');
   const sel = llenarSelect('company', OPERADORAS);
-  const campo = input('numero_telefono');
-  Mostrar_Balance('balancerecargas');
+  Mostrar_Balance_Para_Recargas();
   const cambiar = () => {
-    ponerLogo('logotelefonica', sel?.value ?? '');
-    ponerMascara(campo, sel?.value ?? '');
+    Cargar_Logo_Telefonica();
+    Cambiar_Mascara_Telefono();
   };
   cambiar();
   sel?.addEventListener('change', cambiar);
@@ -124,10 +145,10 @@ export function Cargar_Formulario_Paqueticos(): void {
   abrir('formpaquetes', 'numero_telefono');
   const sel = llenarSelect('company_paq', OPERADORAS_PAQUETES);
   const campo = input('numero_telefonor');
-  Mostrar_Balance('balancerecargaspaq');
+  Mostrar_Balance_Para_Recargas_Paq();
   const cambiar = () => {
-    ponerLogo('logotelefonicapaq', sel?.value ?? '');
-    ponerMascara(campo, sel?.value ?? '');
+    Cargar_Logo_Telefonica_Paquete();
+    Cambiar_Mascara_Telefono_Recargas();
     elegirPaquetes(false);
   };
   cambiar();
@@ -145,9 +166,9 @@ export function Cargar_Formulario_Paqueticos(): void {
 }
 
 /** Stores the balance of a sale answer, and the new row of a sale made. */
-function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, balance: 'balancerecargas' | 'balancerecargaspaq'): boolean {
+function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, balance: () => void): boolean {
   guardar('data_recargas', JSON.stringify(v.data));
-  Mostrar_Balance(balance);
+  balance();
   const hecha = v.estado[0] !== 'fallo' && v.fila !== null;
   if (hecha && v.fila) {
     agregarFila(v.fila);
@@ -205,7 +226,7 @@ export async function confirmar_R(): Promise<void> {
       return;
     }
     if (!v) return;
-    aplicarVenta(v, 'balancerecargas');
+    aplicarVenta(v, Mostrar_Balance_Para_Recargas);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
     soltar();
@@ -305,7 +326,7 @@ export async function Insertar_Paquetico(): Promise<void> {
     }
     if (v === 'Excedido: Balance insuficiente') return void alerta('Error!', v, 'error');
     if (!v || typeof v === 'string') return;
-    if (aplicarVenta(v, 'balancerecargaspaq')) elegirPaquetes(false);
+    if (aplicarVenta(v, Mostrar_Balance_Para_Recargas_Paq)) elegirPaquetes(false);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
     soltar();
