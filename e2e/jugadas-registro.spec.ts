@@ -178,6 +178,9 @@ test.describe('en escritorio', () => {
     await expect(filas(page)).toHaveCount(2);
     await expect(page.locator('#registro_incierto')).toBeVisible();
     await expect(page.locator('#btn_registar')).toBeHidden();
+    await expect(page.locator('#btnduplicar')).toBeHidden();
+    await expect(page.locator('#btnclonar')).toBeDisabled();
+    await expect(page.locator('#jugada')).not.toBeEditable();
     await page.click('#btnticketshoy');
     await expect(page.locator('#boddyhistorial tr')).toHaveCount(1);
     await page.click('#btnvolverjugadas');

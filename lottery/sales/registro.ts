@@ -65,9 +65,14 @@ function marcarFilas(si: boolean): void {
 /** At set-up: a ticket sent earlier whose outcome is still unknown keeps its rows locked. */
 export function mostrarVentaIncierta(): void {
   if (!ventaIncierta()) return;
-  Action_Ocultar();
-  retenerVenta();
   marcarFilas(true);
+  // Once the screen's other parts have put their controls into the form just drawn.
+  queueMicrotask(() => {
+    if (!ventaIncierta()) return;
+    Action_Ocultar();
+    retenerVenta();
+    marcarFilas(true);
+  });
 }
 
 function valor(id: string): string {
