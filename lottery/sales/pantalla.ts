@@ -1,4 +1,5 @@
 // The play screen: its set-up, the cash-box gate and its load step.
+import { durante, retenido } from '../../platform/retener';
 import { guardar, leer, leerJSON } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { cargarMarco } from '../shell/frame';
@@ -58,13 +59,14 @@ export function Cargar_Form_sorteos(): void {
 /** Opens the cash box with an opening amount of 0, then runs the set-up again. */
 export async function Abrir_Ccaja_Ajax(): Promise<void> {
   const b = el<HTMLButtonElement>('btnabrircaja');
-  if (b) b.disabled = true;
-  const r = await enviar({
-    ruta: 'Jugadas_Html/abrir_Caja_Ajax',
-    campos: [['monto_apertura', '0']],
-    alFallar: null,
-  });
-  if (b) b.disabled = false;
+  if (retenido(b)) return;
+  const r = await durante(b, () =>
+    enviar({
+      ruta: 'Jugadas_Html/abrir_Caja_Ajax',
+      campos: [['monto_apertura', '0']],
+      alFallar: null,
+    }),
+  );
   // The request layer has already closed the session on "cerrar"; only another answer opens the box.
   if (r.estado !== 'hecho') return;
   const u = leerJSON<Record<string, unknown>>('userdata');
