@@ -49,8 +49,8 @@ function centavosDe(monto: unknown): number {
   return /^\d+(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : Number.NaN;
 }
 
-// The device's and the service's clocks may differ by a little.
-const HOLGURA_S = 120;
+// The device's and the service's clocks may differ by some minutes.
+const HOLGURA_S = 600;
 
 /**
  * The ticket of today's list that the submission became: one not known when it was
