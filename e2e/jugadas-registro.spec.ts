@@ -218,6 +218,17 @@ test.describe('en escritorio', () => {
     expect(tickets(standin)).toBe(1);
   });
 
+  test('an unknown ticket whose plays the day rollover took locks nothing', async ({ page, standin }) => {
+    await abrirJugadas(page, standin);
+    await page.evaluate(() => {
+      localStorage.setItem('registro_incierto', JSON.stringify({ desde: 1, cuenta: 1, totalCentavos: 100, conocidos: [] }));
+      localStorage.setItem('jugadas', '[]');
+    });
+    await page.reload();
+    await expect(page.locator('#jugada')).toBeEditable();
+    expect((await almacen(page)).registro_incierto).toBeUndefined();
+  });
+
   test('a closed session closes the seller out', async ({ page, standin }) => {
     await dosJugadas(page, standin);
     standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'cerrar' });

@@ -65,6 +65,11 @@ function marcarFilas(si: boolean): void {
 /** At set-up: a ticket sent earlier whose outcome is still unknown keeps its rows locked. */
 export function mostrarVentaIncierta(): void {
   if (!ventaIncierta()) return;
+  // No rows left to lock (the day ended and took them): nothing can be sold twice.
+  if (pantalla.pendientes.cuenta === 0) {
+    quitarIncierta();
+    return;
+  }
   marcarFilas(true);
   // Once the screen's other parts have put their controls into the form just drawn.
   queueMicrotask(() => {
