@@ -8,7 +8,6 @@ vi.mock('../platform/dialogs', () => ({
   }),
   confirmar: vi.fn(),
   toast: vi.fn(),
-  cerrarAlerta: vi.fn(),
   lineas: vi.fn(),
 }));
 
