@@ -123,7 +123,10 @@ describe('the JSON form of the list request', () => {
   });
 
   it('a failed request is only logged too', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const consola = vi.spyOn(console, 'log').mockImplementation(() => {});
     await buscar_tickets_fecht();
     expect(consola).toHaveBeenCalledTimes(1);
