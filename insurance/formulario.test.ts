@@ -172,3 +172,4 @@ describe('list and print prompt', () => {
     expect(entregarTrabajo).not.toHaveBeenCalled();
   });
 });
+
