@@ -203,9 +203,7 @@ test.describe('what the service’s markup names', () => {
     page.evaluate(() => (window as unknown as { __plantado?: number }).__plantado);
 
   test('a script planted in the policy view is removed, in the fetched view and in its copy', async ({ page }) => {
-    await page.route('**/api/agent/Recargas_Api/Ver_Poliza_Seguro', (ruta) =>
-      ruta.fulfill({ json: { html: PLANTADO, poliza: 'P-1' } }),
-    );
+    await page.route('**/api/agent/Recargas_Api/Ver_Poliza_Seguro', (ruta) => ruta.fulfill({ json: { html: PLANTADO, poliza: 'P-1' } }));
     await abrirSeguros(page);
     await expect(filasPolizas(page).first()).toHaveAttribute('data-id', /^\d+$/);
     const id = await filasPolizas(page).first().getAttribute('data-id');

@@ -172,4 +172,3 @@ describe('list and print prompt', () => {
     expect(entregarTrabajo).not.toHaveBeenCalled();
   });
 });
-
