@@ -3,6 +3,7 @@ import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPe
 import { cerrarUtilitario, textoTrabajo } from './steps/facturas';
 import { puertoSinEscucha, sinPluginImpresion } from './steps/impresion';
 import { cancelar, confirm, leerRegistro, sembrarRegistros, textoDialogo, verDialogo } from './steps/recargas';
+import { vigilarTexto } from './steps/reloj';
 import { nuevoTrabajo } from './steps/reportes';
 import { abrirSeguros, botonPoliza, filasPolizas, llenarPoliza, polizasServicio, solicitarPoliza } from './steps/seguros';
 
@@ -77,9 +78,13 @@ test.describe('phone', () => {
     expect([s.balance_seguros, s.balance_recargas]).toEqual(['23500', '23500']);
     expect(((await leerRegistro(page, 0)) ?? [])[0]).toMatchObject({ id: nueva.id, poliza: nueva.poliza });
 
+    const tiempos = await vigilarTexto(page, 'Impreso Correctamente.');
     await confirm(page, 'Sí, Imprime!');
     await verDialogo(page, 'Ok!', 'Impreso Correctamente.');
-    await expect(page.locator('.swal2-popup')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.locator('.swal2-popup')).toHaveCount(0);
+    // Closed by its 1500 ms timer, on the page's own clock.
+    const t = await tiempos();
+    expect((t.fue ?? 0) - (t.vino ?? 0)).toBeGreaterThanOrEqual(1500);
     const [job] = await esquemasAbiertos(page);
     expect(job.startsWith('rawbt:base64,')).toBe(true);
     expect(textoTrabajo(job)).toContain(nueva.poliza);

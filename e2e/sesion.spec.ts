@@ -1,4 +1,5 @@
 import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
+import { relojDetenido } from './steps/reloj';
 import { iniciarSesion, sesionDirecta } from './steps/sesion';
 
 const limpieza = [
@@ -139,7 +140,7 @@ for (const [falla, texto] of [
 test('an expired session shows "Cerrado!" once and opens the login 2000 ms later', async ({ page }) => {
   await sesionDirecta(page, '');
   await page.evaluate(() => localStorage.setItem('validator_recargas', String(Math.round(Date.now() / 1000) - 5)));
-  await page.clock.install();
+  await relojDetenido(page);
   await page.goto('seguros_velto.html');
   await expect(page.locator('.swal2-title')).toHaveText('Cerrado!');
   await expect(page.locator('.swal2-html-container')).toHaveText('Sessión Vencida.');
@@ -147,9 +148,9 @@ test('an expired session shows "Cerrado!" once and opens the login 2000 ms later
   const s = await almacen(page);
   expect(s.userdata_recargas).toBeUndefined();
   expect(s.validator_recargas).toBeUndefined();
-  await page.clock.runFor(1900);
+  await page.clock.runFor(1999);
   expect(page.url()).toContain('seguros_velto.html');
-  await page.clock.runFor(200);
+  await page.clock.runFor(1);
   await page.waitForURL(/login\.html/);
 });
 
