@@ -85,9 +85,8 @@ export function vistaGuardada(id: unknown): unknown {
   return listaGuardada('lista_vista').find((e) => e && mismoId(e.id, id))?.data;
 }
 
-/** Keeps a receipt answer in `lista_vista`, cut first by its trimming rule. */
+/** Appends a receipt answer to `lista_vista`; only a browser reprint's fetch cuts it first. */
 export function guardarVista(id: unknown, respuesta: unknown): void {
-  Eliminar_Vista_Recargas_Exce();
   agregar('lista_vista', id, respuesta);
 }
 
