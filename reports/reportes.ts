@@ -70,14 +70,15 @@ export async function verReporte(rep: Reporte): Promise<void> {
   Loading();
   const r = await pedir(rep.vista, [...camposPeriodo(), ['factura', valor('factura')]]);
   if (!Array.isArray(r)) return;
+  renovarValidez(r[1]);
   let tabla: DocumentFragment;
   try {
     tabla = resumen(Array.isArray(r[0]) ? (r[0] as Record<string, unknown>[]) : [], r[2]);
   } catch (e) {
+    // A row amount that is no number: the failure alert instead of a half-drawn summary.
     alertaFallo(e);
     return;
   }
-  renovarValidez(r[1]);
   llenarUtilitario('Ventas Resumidass', tabla);
 }
 
