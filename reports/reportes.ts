@@ -5,7 +5,7 @@ import { toast } from '../platform/dialogs';
 import { camposPeriodo, Ventas_Vs_Perdidas_Time } from '../platform/periodo';
 import { number_format } from '../shell/display';
 import { cargarMarco } from '../shell/frame';
-import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
+import { imprimirTrabajo, trabajoEntregable } from '../shell/print';
 import type { Ruta } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { renovarValidez } from '../shell/session';
@@ -87,12 +87,12 @@ export async function imprimirReporte(rep: Reporte): Promise<void> {
   const r = await pedir(rep.impresion, camposPeriodo());
   if (r === undefined) return;
   const trabajo = Array.isArray(r) ? r[0] : undefined;
-  if (!esTrabajoImpresion(trabajo)) {
+  if (!trabajoEntregable(trabajo)) {
     alertaFallo(new Error('Trabajo de impresión no válido'));
     return;
   }
   toast('success', 'Imprimieno...');
-  entregarTrabajo(trabajo);
+  imprimirTrabajo(trabajo);
 }
 
 export const Reporte_Ventas_vs_PerdidaGral = () => verReporte(REPORTES.ventas_general);
