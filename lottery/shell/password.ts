@@ -74,10 +74,8 @@ export async function Cambiar_Passwd(): Promise<void> {
 /** Load step: the page guard, then the form. */
 export function start(): void {
   cargarMarco();
-  for (const ev of ['keyup', 'input']) {
-    campo('contra').addEventListener(ev, Caracteres_Password);
-    campo('recontra').addEventListener(ev, Comparar_Password);
-  }
+  campo('contra').addEventListener('keyup', Caracteres_Password);
+  campo('recontra').addEventListener('keyup', Comparar_Password);
   document.getElementById('formpassword')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     void Cambiar_Passwd();
