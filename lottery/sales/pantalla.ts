@@ -6,7 +6,7 @@ import { enviar } from '../shell/request';
 import { data_inicial_fech } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
 import { el, pantalla } from './estado';
-import { conectarJugada, crearChequeo, enfocar } from './jugada_vista';
+import { conectarJugada, crearChequeo } from './jugada_vista';
 import { Cargar_Jugadas_Storage, conectarLista } from './lista_vista';
 import { insertar_jugada_fech } from './registro';
 import { Proximos_Sin_Con, Recargar_Loterias } from './sorteos_vista';
@@ -52,7 +52,6 @@ export function Cargar_Form_sorteos(): void {
   });
   Cargar_Jugadas_Storage();
   Recargar_Loterias();
-  enfocar();
 }
 
 /** Opens the cash box with an opening amount of 0, then runs the set-up again. */
