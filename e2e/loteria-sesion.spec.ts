@@ -63,8 +63,8 @@ test.describe('change of seller', () => {
     // Until the device is linked again, requests carry "null" as the device.
     await conPantallaJugadas(page);
     await page.reload();
-    await expect.poll(() => de(pedidos, 'Jugadas_Html/Data_Inicial_fech').length).toBeGreaterThan(0);
-    expect(de(pedidos, 'Jugadas_Html/Data_Inicial_fech')[0].campos[2]).toEqual(['dispositivo', 'null']);
+    await expect.poll(() => de(pedidos, 'Jugadas_Html/Data_Inicial').length).toBeGreaterThan(0);
+    expect(de(pedidos, 'Jugadas_Html/Data_Inicial')[0].campos[2]).toEqual(['dispositivo', 'null']);
     // The previous seller's session on this device ended with the new login.
     const viejo = await pedirLoteria(page, 'Login_Html/Mostrar_Notificaciones', [
       ['id', String(anterior.id)],
@@ -200,8 +200,9 @@ test.describe('closing the session', () => {
 
 test('["cerrar"] to a promise-style request closes the session', async ({ page, standin }) => {
   await sesionLoteria(page, 'lottery/impresora2.html');
-  standin.fallar('Jugadas_Html/Data_Inicial_fech', { tipo: 'cerrar' });
+  standin.fallar('Jugadas_Html/Cantidad_Notificaciones', { tipo: 'cerrar' });
   await page.goto('lottery/jugadas.html');
+  await page.click('#btnticketshoy');
   await verAlerta(page, 'Cerrado!', 'Sessión Vencida.');
   expect((await almacen(page)).userdata).toBeUndefined();
   await page.waitForURL(/\/lottery\/login\.html$/);
