@@ -18,11 +18,15 @@ import { divisa, el } from './estado';
 import { anulable, enlaceChat, enOrdenDeLista, type FilaVenta, leerFilas, logo, type Recibo, referencia, textoBalance } from './recargas';
 import { abrirTrabajo } from './registro';
 
-/** Shows the balance in the place of either form. */
-export function Mostrar_Balance(id: 'balancerecargas' | 'balancerecargaspaq'): void {
+function mostrarBalance(id: 'balancerecargas' | 'balancerecargaspaq'): void {
   const e = el(id);
   if (e) e.textContent = textoBalance(leerJSON('data_recargas'), divisa());
 }
+
+/** Shows the balance in the top-up form. */
+export const Mostrar_Balance_Para_Recargas = (): void => mostrarBalance('balancerecargas');
+/** Shows the balance in the package form. */
+export const Mostrar_Balance_Para_Recargas_Paq = (): void => mostrarBalance('balancerecargaspaq');
 
 function boton(clase: string, dibujo: Parameters<typeof icono>[0], nombre: string, f: () => void): HTMLButtonElement {
   const b = document.createElement('button');
@@ -147,7 +151,7 @@ export async function Anular_Recarga(id: string): Promise<void> {
   if (filas) guardar('facturas_recargas', JSON.stringify(filas));
   if (v.length >= 4) guardar('data_recargas', JSON.stringify([v[2], v[3]]));
   Llenar_Tabla_Recargas();
-  Mostrar_Balance('balancerecargas');
+  Mostrar_Balance_Para_Recargas();
   if (v[0] === '01') void alerta('Anulado', 'Anulado correctamente', 'success');
   else void alerta('Anulado', 'Rechazado por el Servidor', 'error');
 }

@@ -11,7 +11,7 @@ import { divisa, el } from './estado';
 import { alDibujarHerramientas } from './herramientas_vista';
 import { Cargar_Form_sorteos } from './pantalla';
 import { leerFilas, leerVenta, logo, mascara, OPERADORAS, OPERADORAS_PAQUETES, textoConfirmacion } from './recargas';
-import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance } from './recargas_lista';
+import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance_Para_Recargas, Mostrar_Balance_Para_Recargas_Paq } from './recargas_lista';
 
 /** The wait between the confirmation of a top-up and its request. */
 export const ESPERA_RECARGA_MS = 2000;
@@ -77,6 +77,16 @@ function ponerMascara(campo: HTMLInputElement | null, valor: string): void {
   mascaraActual = IMask(campo, { mask: m.mask });
 }
 
+/** The top-up form's carrier logo. */
+export const Cargar_Logo_Telefonica = (): void => ponerLogo('logotelefonica', el<HTMLSelectElement>('company')?.value ?? '');
+/** The package form's carrier logo. */
+export const Cargar_Logo_Telefonica_Paquete = (): void => ponerLogo('logotelefonicapaq', el<HTMLSelectElement>('company_paq')?.value ?? '');
+/** The top-up number field's mask for its carrier. */
+export const Cambiar_Mascara_Telefono = (): void => ponerMascara(input('numero_telefono'), el<HTMLSelectElement>('company')?.value ?? '');
+/** The package number field's mask for its carrier. */
+export const Cambiar_Mascara_Telefono_Recargas = (): void =>
+  ponerMascara(input('numero_telefonor'), el<HTMLSelectElement>('company_paq')?.value ?? '');
+
 function abrir(plantilla: string, numeroDe: string): void {
   const antes = input(numeroDe)?.value;
   if (antes !== undefined) guardar('numero_recargar', antes);
@@ -97,11 +107,10 @@ function abrir(plantilla: string, numeroDe: string): void {
 export function Mostrar_Formulario_Recargas(): void {
   abrir('recargasdiv', 'numero_telefonor');
   const sel = llenarSelect('company', OPERADORAS);
-  const campo = input('numero_telefono');
-  Mostrar_Balance('balancerecargas');
+  Mostrar_Balance_Para_Recargas();
   const cambiar = () => {
-    ponerLogo('logotelefonica', sel?.value ?? '');
-    ponerMascara(campo, sel?.value ?? '');
+    Cargar_Logo_Telefonica();
+    Cambiar_Mascara_Telefono();
   };
   cambiar();
   sel?.addEventListener('change', cambiar);
@@ -116,11 +125,10 @@ export function Mostrar_Formulario_Recargas(): void {
 export function Cargar_Formulario_Paqueticos(): void {
   abrir('formpaquetes', 'numero_telefono');
   const sel = llenarSelect('company_paq', OPERADORAS_PAQUETES);
-  const campo = input('numero_telefonor');
-  Mostrar_Balance('balancerecargaspaq');
+  Mostrar_Balance_Para_Recargas_Paq();
   const cambiar = () => {
-    ponerLogo('logotelefonicapaq', sel?.value ?? '');
-    ponerMascara(campo, sel?.value ?? '');
+    Cargar_Logo_Telefonica_Paquete();
+    Cambiar_Mascara_Telefono_Recargas();
     elegirPaquetes(false);
   };
   cambiar();
@@ -134,9 +142,9 @@ export function Cargar_Formulario_Paqueticos(): void {
 }
 
 /** Stores the balance of a sale answer, and the new row of a sale made. */
-function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, balance: 'balancerecargas' | 'balancerecargaspaq'): boolean {
+function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, mostrarBalance: () => void): boolean {
   guardar('data_recargas', JSON.stringify(v.data));
-  Mostrar_Balance(balance);
+  mostrarBalance();
   const hecha = v.estado[0] !== 'fallo' && v.fila !== null;
   if (hecha && v.fila) {
     agregarFila(v.fila);
@@ -193,7 +201,7 @@ export async function confirmar_R(): Promise<void> {
       return;
     }
     if (!v) return;
-    aplicarVenta(v, 'balancerecargas');
+    aplicarVenta(v, Mostrar_Balance_Para_Recargas);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
     enCurso = false;
@@ -284,7 +292,7 @@ export async function Insertar_Paquetico(): Promise<void> {
     }
     if (v === 'Excedido: Balance insuficiente') return void alerta('Error!', v, 'error');
     if (!v || typeof v === 'string') return;
-    if (aplicarVenta(v, 'balancerecargaspaq')) elegirPaquetes(false);
+    if (aplicarVenta(v, Mostrar_Balance_Para_Recargas_Paq)) elegirPaquetes(false);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
     enCurso = false;
