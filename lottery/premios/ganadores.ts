@@ -118,7 +118,6 @@ export function Cargar_Ganadores_Inicial(): Promise<void> {
 /** The seller's winners of the day in `dia_premio`. */
 export function Cambiar_Ganadores_Inicial(): Promise<void> {
   const dia = (document.getElementById('dia_premio') as HTMLInputElement | null)?.value ?? '';
-  if (!dia) return Promise.resolve();
   return pedirGanadores('Login_Html/premios_usuario_fecha', [['fecha', dia]], false);
 }
 
