@@ -69,6 +69,7 @@ export function insertarVenta(db: Database, reloj: Reloj, v: VendedorVenta, b: C
     dispositivo: String(b.dispositivo ?? ''),
     ahora,
     fecha: reloj.fecha(ahora),
+    total: String(b.totalenjugada ?? ''),
   });
   return [
     'ok',
