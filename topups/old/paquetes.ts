@@ -83,6 +83,11 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
   mostrar('selectorpaquetesdiv', true);
 }
 
+/** The browser print after a package sale: the browser reprint, then "Ok" / "Imprimiendo...". */
+export async function Imprimir_Recarga_PC_Resp(id: number): Promise<void> {
+  if (await Imprimir_Recarga_PC(id)) void alerta('Ok', 'Imprimiendo...', 'success');
+}
+
 /**
  * Print after a package sale: off Android with `print_pc` present and not 1, the
  * browser prints the receipt first; then the print job is fetched, kept on the row
@@ -90,9 +95,7 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
  */
 export async function Imprimir_Recarga_Directo_Resp(id: number): Promise<void> {
   const printPc = leer('print_pc');
-  if (!isAndroid && printPc !== null && !printPcUno()) {
-    if (await Imprimir_Recarga_PC(id)) void alerta('Ok', 'Imprimiendo...', 'success');
-  }
+  if (!isAndroid && printPc !== null && !printPcUno()) await Imprimir_Recarga_PC_Resp(id);
   const trabajo = await pedirTrabajo(id);
   if (trabajo === undefined) return;
   void Agregar_trabajo_impresion(id, trabajo);
