@@ -195,3 +195,22 @@ test.describe('start screen', () => {
     for (const k of ['notificaciones_control', 'notificaciones_tickets', 'notificaciones_premios']) expect(s[k]).toBe('0');
   });
 });
+
+test('a sales screen starts its loader 200 ms after load and checks the session every 15000 ms', async ({ page }) => {
+  const pedidos = vigilarPedidos(page);
+  await sesionDirecta(page, '');
+  await relojDetenido(page);
+  await page.goto('seguros_velto.html');
+  await page.clock.runFor(199);
+  expect(de(pedidos, 'Recargas_Api/Lista_Seguros')).toHaveLength(0);
+  await page.clock.runFor(1);
+  await expect.poll(() => de(pedidos, 'Recargas_Api/Lista_Seguros').length).toBe(1);
+  await expect(page.getByRole('heading', { name: 'Lista de Pólizas Recientes' })).toBeVisible();
+  // The session ends on the device's clock; only the next check, 15000 ms after load, sees it.
+  await page.evaluate(() => localStorage.setItem('validator_recargas', String(Math.round(Date.now() / 1000) - 1)));
+  await page.clock.runFor(14_799);
+  await expect(page.locator('.swal2-title')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(page.locator('.swal2-title')).toHaveText('Cerrado!');
+  expect((await almacen(page)).userdata_recargas).toBeUndefined();
+});
