@@ -6,8 +6,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { de, expect, type Pedido, type StandInPrueba, vigilarPedidos } from '../fixtures';
 
-/** Something the agent changes while the request is out. */
-export type Cambio = { campo: Locator; texto: string } | { select: Locator; opcion: string } | { marcar: Locator } | { tocar: Locator };
+/** Something the agent changes while the request is out; `hacer` for a gesture of its own (a tap on a backdrop's corner). */
+export type Cambio =
+  | { campo: Locator; texto: string }
+  | { select: Locator; opcion: string }
+  | { marcar: Locator }
+  | { tocar: Locator }
+  | { hacer: () => Promise<unknown> };
 
 export interface Retencion {
   /** The request's path under its service (e.g. "Recargas_Api/RecargarTelefono"). */
@@ -22,6 +27,11 @@ export interface Retencion {
   repetir?: Locator[];
   /** Fields where Enter would start it again. */
   enter?: Locator[];
+  /**
+   * The confirmation a second start would open: after each tap and Enter it is
+   * confirmed if it shows, as the impatient agent does.
+   */
+  confirmar?: Locator;
   /** Fields the one request must carry, as they were confirmed. */
   campos: Record<string, string>;
   /** How long the answer is held back. */
@@ -47,7 +57,19 @@ async function cambiar(page: Page, c: Cambio): Promise<void> {
     await page.keyboard.type(c.texto);
   } else if ('select' in c) await intentar(() => c.select.selectOption(c.opcion, INTENTO));
   else if ('marcar' in c) await intentar(() => c.marcar.click({ ...INTENTO, force: true }));
-  else await intentar(() => c.tocar.click({ ...INTENTO, force: true }));
+  else if ('tocar' in c) await intentar(() => c.tocar.click({ ...INTENTO, force: true }));
+  else await intentar(c.hacer);
+}
+
+// A confirmation keeps its button off for a moment after it opens.
+const CONFIRMACION = { timeout: 1200 } as const;
+
+async function confirmarSiSale(confirmacion: Locator | undefined): Promise<void> {
+  if (!confirmacion) return;
+  await intentar(async () => {
+    await expect(confirmacion).toBeEnabled(CONFIRMACION);
+    await confirmacion.click(INTENTO);
+  });
 }
 
 /** Runs the impatient agent against a slowed request; returns every request of its path. */
@@ -62,8 +84,14 @@ export async function cambiarMientrasSale(page: Page, standin: StandInPrueba, r:
   await r.iniciar();
   await fuera;
   for (const c of r.cambios) await cambiar(page, c);
-  for (const b of r.repetir ?? []) await intentar(() => b.click({ ...INTENTO, force: true }));
-  for (const f of r.enter ?? []) await intentar(() => f.press('Enter', INTENTO));
+  for (const b of r.repetir ?? []) {
+    await intentar(() => b.click({ ...INTENTO, force: true }));
+    await confirmarSiSale(r.confirmar);
+  }
+  for (const f of r.enter ?? []) {
+    await intentar(() => f.press('Enter', INTENTO));
+    await confirmarSiSale(r.confirmar);
+  }
   await respondida;
   // Anything a second start sent would be out by now.
   await page.waitForTimeout(300);
