@@ -52,8 +52,9 @@ test.describe('en escritorio', () => {
     expect(ticketsHoy(st)).toEqual([expect.objectContaining({ cantidad_jugadas: 2, monto: '150.00', cobrado: 0, premiado: 0 })]);
     expect(st.jugadas).toBe('');
     expect(Number(st.last_registro)).toBeGreaterThan(0);
+    // The job is handed on once the emptied table and the toast are drawn.
+    await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
     const abiertos = await esquemasAbiertos(page);
-    expect(abiertos).toHaveLength(1);
     expect(abiertos[0]).toMatch(/^rawbt:base64,/);
     expect(Buffer.from(abiertos[0].slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain('Nacional Noche');
   });
@@ -162,7 +163,7 @@ test.describe('en escritorio', () => {
     const st = await almacen(page);
     expect(ticketsHoy(st)).toHaveLength(1);
     expect(st.registro_incierto).toBeUndefined();
-    expect(await esquemasAbiertos(page)).toHaveLength(1);
+    await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
     await expect(page.locator('#jugada')).toBeEditable();
   });
 
