@@ -54,8 +54,8 @@ test.describe('en escritorio', () => {
     expect(Number(st.last_registro)).toBeGreaterThan(0);
     const abiertos = await esquemasAbiertos(page);
     expect(abiertos).toHaveLength(1);
-    expect(abiertos[0]).toMatch(/^rawbt:base64,/);
-    expect(Buffer.from(abiertos[0].slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain('Nacional Noche');
+    // a desktop gets the service's receipt page (walked in loteria-impresion)
+    expect(abiertos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/lottery\/recibo\/[A-Za-z0-9_-]{32}$/);
   });
 
   test('an empty list is not sent', async ({ page, standin }) => {

@@ -101,8 +101,9 @@ hr { border: 0; border-top: 1px dashed #000; margin: 1mm 0; }
 .acciones, .aviso { font-family: system-ui, sans-serif; padding: 0 1rem; }
 .acciones button { font: inherit; padding: .4rem .9rem; }
 @media screen {
-  body { background: #eee; }
-  .recibo { margin: 1rem auto; background: #fff; box-shadow: 0 0 .5rem rgba(0, 0, 0, .2); }
+  html, body { background: #eee; }
+  body { padding-top: 1rem; }
+  .recibo { margin: 0 auto 1rem; background: #fff; box-shadow: 0 0 .5rem rgba(0, 0, 0, .2); }
   .acciones { text-align: center; }
 }
 @media print { .acciones, .aviso { display: none; } }
