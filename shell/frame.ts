@@ -2,6 +2,7 @@
 import 'bootstrap/js/src/collapse.js';
 import Offcanvas from 'bootstrap/js/src/offcanvas.js';
 import { abrirPagina } from '../platform/navigation';
+import { recargarAlVolver } from '../platform/regreso';
 import { existe, guardar, leer } from '../platform/settings';
 import { Mostrar_Notificaciones, Notificaciones_Inicial } from './notificaciones';
 import { Confirmar_Salida } from './salida';
@@ -14,23 +15,12 @@ export function vaciarNumeroRecargar(): void {
 }
 
 /**
- * A signed-in page shown again from the back-forward cache still holds what it
- * drew for an agent whose session may have ended since: it is hidden and loaded
- * afresh, so the session check runs before anything is drawn again.
- */
-function volverDeCache(ev: PageTransitionEvent): void {
-  if (!ev.persisted) return;
-  document.body.hidden = true;
-  location.reload();
-}
-
-/**
  * The remaining frame load steps: with a login answer, the session check, the
  * notification text when absent, the agent's name and the badge; without one,
  * the login screen. Returns whether an agent is signed in.
  */
 export function pasosSesionMarco(): boolean {
-  window.addEventListener('pageshow', volverDeCache);
+  recargarAlVolver();
   if (!existe('userdata_recargas')) {
     abrirPagina('login');
     return false;

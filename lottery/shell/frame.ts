@@ -2,6 +2,7 @@
 // guard, and the automatic device link of an unlinked device.
 import 'bootstrap/js/src/collapse.js';
 import { abrirPaginaLoteria } from '../../platform/navigation';
+import { recargarAlVolver } from '../../platform/regreso';
 import { existe, leer } from '../../platform/settings';
 import { Registrar_Autorizacion_Automatico } from './autorizacion';
 import { Mostrar_Notificaciones } from './notificaciones';
@@ -29,9 +30,11 @@ export function conectarMarco(): void {
 
 /**
  * The frame's buttons, then the guard; a signed-in seller on a device without a
- * token links it with his identity. Returns whether the seller is signed in.
+ * token links it with his identity. A page shown again from the back-forward cache
+ * is loaded afresh. Returns whether the seller is signed in.
  */
 export function cargarMarco(): boolean {
+  recargarAlVolver();
   conectarMarco();
   if (!guardiaPagina()) return false;
   if (existe('userdata') && !leer('dispositivo')) void Registrar_Autorizacion_Automatico();
