@@ -99,7 +99,7 @@ test.describe('lottery frame', () => {
       expect(anchoDoc).toBeLessThanOrEqual(ancho);
       await page.screenshot({ path: info.outputPath(`marco-${ancho}.png`), fullPage: true });
       await expect(page.locator('#menulateral a', { hasText: 'Tikets Anulados' })).toBeInViewport();
-      if (ancho < 992) await page.click('#btnmenu');
+      if (ancho < 992) await page.locator('#menulateral').getByRole('button', { name: 'Cerrar' }).click();
       await expect(page.locator('#btncambiarimpresora')).toBeInViewport();
       await page.click('#btnnotificaciones');
       await expect(page.locator('#listanotificaciones')).toBeVisible();

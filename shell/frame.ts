@@ -1,6 +1,6 @@
 // The page frame of every signed-in screen: its load steps and its buttons.
 import 'bootstrap/js/src/collapse.js';
-import Offcanvas from 'bootstrap/js/src/offcanvas.js';
+import { alternarMenu } from '../platform/menu_lateral';
 import { abrirPagina } from '../platform/navigation';
 import { recargarAlVolver } from '../platform/regreso';
 import { existe, guardar, leer } from '../platform/settings';
@@ -31,17 +31,6 @@ export function pasosSesionMarco(): boolean {
   if (nombre) nombre.textContent = leer('nombre_cliente') ?? '';
   aplicarBadge();
   return true;
-}
-
-/** The width from which the side menu stands beside the page instead of over it. */
-const ANCHO_MENU_FIJO = '(min-width: 992px)';
-
-/** The menu button: over the page on narrow screens, the side column collapsed or expanded on wide ones. */
-export function alternarMenu(): void {
-  const menu = document.getElementById('menulateral');
-  if (!menu) return;
-  if (matchMedia(ANCHO_MENU_FIJO).matches) document.body.classList.toggle('marco-sin-menu');
-  else Offcanvas.getOrCreateInstance(menu).toggle();
 }
 
 /** Wires the frame's buttons. */

@@ -1,6 +1,7 @@
 // The load step of every signed-in lottery page: the frame's buttons, the page
 // guard, and the automatic device link of an unlinked device.
 import 'bootstrap/js/src/collapse.js';
+import { alternarMenu } from '../../platform/menu_lateral';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { recargarAlVolver } from '../../platform/regreso';
 import { existe, leer } from '../../platform/settings';
@@ -22,8 +23,9 @@ export function guardiaPagina(): boolean {
   return true;
 }
 
-/** Wires the notifications and power buttons. */
+/** Wires the menu, notifications and power buttons. */
 export function conectarMarco(): void {
+  document.getElementById('btnmenu')?.addEventListener('click', alternarMenu);
   document.getElementById('btnnotificaciones')?.addEventListener('click', () => void Mostrar_Notificaciones());
   document.getElementById('btnsalir')?.addEventListener('click', () => void Confirmar_Salida());
 }
