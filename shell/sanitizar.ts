@@ -9,9 +9,26 @@ type Purificador = typeof import('dompurify').default;
 let purificador: Purificador | undefined;
 const cargarPurificador = unaVez(() =>
   cargar('sanitizador').then((m) => {
+    m.default.addHook('uponSanitizeAttribute', (_nodo, a) => {
+      if (a.attrName.startsWith(SIN_EVENTO)) a.keepAttr = false;
+    });
     purificador = m.default;
   }),
 );
+
+// The browser reports every event-handler attribute it parses under the page's
+// content policy, in any document, even ones the sanitizer then removes. So the
+// markup's tags have those attributes renamed before any parse, and the renamed
+// ones are dropped by the sanitizer: a view's inline handlers never reach the
+// browser's parser as handlers.
+const SIN_EVENTO = 'data-sin-evento-';
+const ETIQUETA = /<[a-zA-Z][^>]*>/g;
+const ATRIBUTO_EVENTO = /([\s/])on(?=[a-zA-Z]+\s*=)/gi;
+
+/** The markup with every event-handler attribute of its tags renamed out of the browser's reach. */
+export function sinManejadores(html: string): string {
+  return html.replace(ETIQUETA, (t) => t.replace(ATRIBUTO_EVENTO, `$1${SIN_EVENTO}`));
+}
 
 /** Loads the sanitizer once; a failed load is tried again on the next call. */
 export function prepararSanitizador(): Promise<void> {
@@ -20,7 +37,7 @@ export function prepararSanitizador(): Promise<void> {
 
 /** The view as a fragment with scripts, event attributes and javascript: addresses removed. */
 export function htmlSeguro(html: unknown): DocumentFragment {
-  const texto = String(html ?? '');
+  const texto = sinManejadores(String(html ?? ''));
   const f = purificador?.sanitize(texto, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form'] });
   if (f) return f;
   // Without the sanitizer (its file could not be fetched) the view shows as plain text.
@@ -47,7 +64,11 @@ const SIN_ENVIO = ['action', 'method', 'target', 'enctype', 'formaction', 'formm
 
 /** Replaces an element's content with a sanitized service form: no handler survives and the form cannot navigate. */
 export function insertarFormulario(el: Element | null, html: unknown): void {
-  const f = purificador?.sanitize(String(html ?? ''), { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'], FORBID_ATTR: SIN_ENVIO });
+  const f = purificador?.sanitize(sinManejadores(String(html ?? '')), {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: ['style'],
+    FORBID_ATTR: SIN_ENVIO,
+  });
   el?.replaceChildren(f ?? htmlSeguro(html));
 }
 
