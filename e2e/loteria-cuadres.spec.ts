@@ -101,4 +101,29 @@ test.describe('en escritorio', () => {
     await expect(page.getByText('No tiene Conexión a Internet')).toBeVisible();
     await expect(page.locator('#modaltitle')).toHaveText('Cargando...');
   });
+
+  test('two details asked one after the other: the dialog ends on the one asked last, whatever answers last', async ({ page, standin }) => {
+    registrarCuadreDemo(standin, { desde: sumarDias(HOY, -7), hasta: sumarDias(HOY, -1) });
+    registrarCuadreDemo(standin, { desde: sumarDias(HOY, -21), hasta: sumarDias(HOY, -15) });
+    await abrirJugadas(page, standin);
+    await page.goto('lottery/lista_cuadres.html');
+    const dialogo = page.locator('#modalutilitario');
+    const primero = filas(page).filter({ hasText: '8/6/2026 al 14/6/2026' });
+    const tercero = filas(page).filter({ hasText: '25/5/2026 al 31/5/2026' });
+    standin.fallar('Login_Html/datos_cuadre_registro', { tipo: 'lento', ms: 2500 });
+    let respuestas = 0;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/Login_Html/datos_cuadre_registro')) respuestas++;
+    });
+    await primero.getByRole('button', { name: 'Ver cuadre' }).click();
+    await dialogo.getByRole('button', { name: 'Cerrar' }).last().click();
+    await expect(dialogo).toBeHidden();
+    await tercero.getByRole('button', { name: 'Ver cuadre' }).click();
+    await expect(dialogo.locator('#periodoregistro')).toHaveText('25/5/2026 al 31/5/2026');
+    // both answers in, the first one last
+    await expect.poll(() => respuestas, { timeout: 6000 }).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(dialogo.locator('#modaltitle')).toHaveText('Detalle Cuadre');
+    await expect(dialogo.locator('#periodoregistro')).toHaveText('25/5/2026 al 31/5/2026');
+  });
 });

@@ -86,3 +86,30 @@ test('a seller on an unlinked device gets it linked with his identity', async ({
   await expect(page.locator('.swal2-toast')).toContainText('Equipo vinculado de forma correcta');
   expect((await almacen(page)).dispositivo).toMatch(/^[0-9a-f]{48}$/);
 });
+
+for (const respuesta of ['cerrar', '["cerrar"]']) {
+  test(`the automatic link answered ${respuesta} (the session ended elsewhere) closes the session and stores no token`, async ({
+    page,
+  }) => {
+    await sesionLoteria(page);
+    await page.evaluate(() => localStorage.removeItem('dispositivo'));
+    await page.route('**/registrar_autorizacion_Auto', (r) => r.fulfill({ contentType: 'text/plain', body: respuesta }));
+    await page.goto('lottery/impresora2.html');
+    await expect(page.getByText('Sessión Vencida.')).toBeVisible();
+    await expect(page.locator('.swal2-toast')).toHaveCount(0);
+    const s = await almacen(page);
+    expect(s.dispositivo).toBeUndefined();
+    expect(s.userdata).toBeUndefined();
+    await page.waitForURL(/\/lottery\/login\.html/);
+  });
+}
+
+test('a token with "+", "/" and "=" from the automatic link is stored', async ({ page }) => {
+  await sesionLoteria(page);
+  await page.evaluate(() => localStorage.removeItem('dispositivo'));
+  const token = `${'Qk1'.repeat(120)}+/aZ09==`;
+  await page.route('**/registrar_autorizacion_Auto', (r) => r.fulfill({ contentType: 'text/plain', body: token }));
+  await page.goto('lottery/impresora2.html');
+  await expect(page.locator('.swal2-toast')).toContainText('Equipo vinculado de forma correcta');
+  expect((await almacen(page)).dispositivo).toBe(token);
+});

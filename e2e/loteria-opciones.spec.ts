@@ -1,6 +1,7 @@
 import { almacen, de, expect, test } from './fixtures';
 import { sesionLoteria, userdataLoteria, vigilarLoteria } from './steps/loteria';
 import { verAlerta } from './steps/marco';
+import { cambiarMientrasSale } from './steps/retenido';
 
 const elegidos = (page: import('@playwright/test').Page) =>
   page.evaluate(() =>
@@ -46,15 +47,48 @@ test.describe('printer options', () => {
     expect(await elegidos(page)).toEqual(['1', '1', '']);
   });
 
-  test('an answer that is no expiry is the connection alert and stores nothing', async ({ page }) => {
+  const rechazos = [
+    { nombre: 'the service refusing the empty option that no choice leaves', texto: 'Petición denegada.' },
+    { nombre: 'an answer that is no expiry, in the service’s words', cuerpo: 'Opción no válida', texto: 'Opción no válida' },
+  ];
+  for (const r of rechazos) {
+    test(`${r.nombre}: a refusal alert, not the connection one, and nothing stored`, async ({ page }) => {
+      await sesionLoteria(page);
+      // a stored value that matches no choice: that choice goes empty
+      await page.evaluate(() => localStorage.setItem('codigo_barra', '9'));
+      await page.goto('lottery/impresora2.html');
+      const pedidos = vigilarLoteria(page);
+      if (r.cuerpo)
+        await page.route('**/Login_Html/modificar_config_print', (x) => x.fulfill({ contentType: 'text/plain', body: r.cuerpo }));
+      const antes = await almacen(page);
+      await page.selectOption('#impresion_size', '2');
+      await page.click('#btncambiarimpresora');
+      await verAlerta(page, 'Error!', r.texto);
+      expect(de(pedidos, 'Login_Html/modificar_config_print')[0].campos[2]).toEqual(['codigo_barra', '']);
+      const s = await almacen(page);
+      expect([s.codigo_barra, s.impresion_size, s.validator]).toEqual([antes.codigo_barra, antes.impresion_size, antes.validator]);
+      await expect(page.locator('#btncambiarimpresora')).toBeEnabled();
+    });
+  }
+
+  test('the choices are held while the change is out: one request with the options chosen', async ({ page, standin }) => {
     await sesionLoteria(page, 'lottery/impresora2.html');
-    await page.route('**/Login_Html/modificar_config_print', (r) => r.fulfill({ contentType: 'text/plain', body: 'Modificado' }));
-    const antes = await almacen(page);
-    await page.selectOption('#impresion_size', '2');
-    await page.click('#btncambiarimpresora');
-    await verAlerta(page, 'Desconectado', 'No tiene Conexión a Internet');
+    await page.selectOption('#opciones_impresora', '0');
+    await cambiarMientrasSale(page, standin, {
+      ruta: 'Login_Html/modificar_config_print',
+      prefijo: '/api/lottery/',
+      iniciar: () => page.click('#btncambiarimpresora'),
+      cambios: [
+        { select: page.locator('#opciones_impresora'), opcion: '1' },
+        { select: page.locator('#impresion_size'), opcion: '2' },
+      ],
+      repetir: [page.locator('#btncambiarimpresora')],
+      campos: { codigo_barra: '0', confirmar: '1', size: '1' },
+    });
+    await verAlerta(page, 'Cambiado', 'Modificado Correctamente');
     const s = await almacen(page);
-    expect([s.impresion_size, s.validator]).toEqual([antes.impresion_size, antes.validator]);
+    expect([s.codigo_barra, s.confirmar_impresion, s.impresion_size]).toEqual(['0', '1', '1']);
+    expect(await elegidos(page)).toEqual(['0', '1', '1']);
   });
 });
 
@@ -113,5 +147,38 @@ test.describe('password change', () => {
     expect(de(pedidos, 'Login_Html/cambiar_password')).toHaveLength(1);
     await expect(page.locator('#contra')).toHaveValue('abcd');
     await expect(page.locator('#recontra')).toHaveValue('abcd');
+  });
+
+  test('a password the service refuses (under four characters): a refusal alert, the fields kept', async ({ page }) => {
+    await sesionLoteria(page, 'lottery/cambiar_password.html');
+    const antes = (await almacen(page)).validator;
+    await page.fill('#contra', 'abc');
+    await page.fill('#recontra', 'abc');
+    await page.click('#btncambiarpassword');
+    await verAlerta(page, 'Error!', 'Petición denegada.');
+    await page.screenshot({ path: '/tmp/shots-lotrest/password-rechazo.png' });
+    await expect(page.locator('#contra')).toHaveValue('abc');
+    expect((await almacen(page)).validator).toBe(antes);
+  });
+
+  test('the fields are held while the change is out: one request with the password typed', async ({ page, standin }) => {
+    await sesionLoteria(page, 'lottery/cambiar_password.html');
+    await page.fill('#contra', 'clave1');
+    await page.fill('#recontra', 'clave1');
+    await cambiarMientrasSale(page, standin, {
+      ruta: 'Login_Html/cambiar_password',
+      prefijo: '/api/lottery/',
+      iniciar: () => page.click('#btncambiarpassword'),
+      cambios: [
+        { campo: page.locator('#contra'), texto: 'otra22' },
+        { campo: page.locator('#recontra'), texto: 'otra22' },
+      ],
+      repetir: [page.locator('#btncambiarpassword')],
+      enter: [page.locator('#recontra')],
+      campos: { password: 'clave1', recontra: 'clave1' },
+    });
+    await verAlerta(page, 'Cambiado', 'Contraseña Cambiada Correctamente');
+    await expect(page.locator('#contra')).toHaveValue('');
+    await expect(page.locator('#contra')).toBeEditable();
   });
 });

@@ -136,4 +136,39 @@ test.describe('en escritorio', () => {
     await page.waitForTimeout(300);
     await expect(page.getByText('No tiene Conexión a Internet')).toBeHidden();
   });
+
+  test('a view asked again with another period while the first is out ends on the period asked last', async ({ page, standin }) => {
+    await abrirJugadas(page, standin);
+    await page.goto('lottery/ventas_vs_perdidas.html');
+    const dialogo = page.locator('#modalutilitario');
+    // the text of each period as the service words it
+    const texto = async (valor: string) => {
+      await page.selectOption('#fechaselect', valor);
+      await page.getByRole('button', { name: 'Ver reporte' }).click();
+      await expect(dialogo.locator('#modaltitle')).toHaveText(/^Reporte de /);
+      const t = await dialogo.locator('#textodiareprote').textContent();
+      await dialogo.getByRole('button', { name: 'Cerrar' }).last().click();
+      await expect(dialogo).toBeHidden();
+      return t;
+    };
+    const hoy = await texto('1');
+    const ayer = await texto('2');
+    expect(ayer).not.toBe(hoy);
+
+    standin.fallar('Login_Html/ventas_vs_Perdida', { tipo: 'lento', ms: 2500 });
+    let respuestas = 0;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/Login_Html/ventas_vs_Perdida')) respuestas++;
+    });
+    await page.getByRole('button', { name: 'Ver reporte' }).click();
+    await dialogo.getByRole('button', { name: 'Cerrar' }).last().click();
+    await expect(dialogo).toBeHidden();
+    await page.selectOption('#fechaselect', '1');
+    await page.getByRole('button', { name: 'Ver reporte' }).click();
+    await expect(dialogo.locator('#textodiareprote')).toHaveText(hoy ?? '');
+    // both answers in, the first one last
+    await expect.poll(() => respuestas, { timeout: 6000 }).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(dialogo.locator('#textodiareprote')).toHaveText(hoy ?? '');
+  });
 });

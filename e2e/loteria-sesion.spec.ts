@@ -64,16 +64,18 @@ test.describe('change of seller', () => {
     await page.reload();
     await expect.poll(() => de(pedidos, 'Jugadas_Html/Data_Inicial_fech').length).toBeGreaterThan(0);
     expect(de(pedidos, 'Jugadas_Html/Data_Inicial_fech')[0].campos[2]).toEqual(['dispositivo', 'null']);
-    // The previous seller's session on this device ended with the new login.
+    // The previous seller's session is that seller's: another seller's login does not end it.
     const viejo = await pedirLoteria(page, 'Login_Html/Mostrar_Notificaciones', [
       ['id', String(anterior.id)],
       ['autorizacion', String(anterior.autorizacion_text)],
     ]);
-    expect(viejo).toBe('cerrar');
+    expect(viejo).not.toBe('cerrar');
+    expect(JSON.parse(String(viejo))).toHaveProperty('validator');
   });
 
-  test('the same seller signing in again clears nothing and keeps the day', async ({ page }) => {
+  test('the same seller signing in again clears nothing, keeps the day and ends the session it held', async ({ page }) => {
     await sesionLoteria(page);
+    const anterior = await userdataLoteria(page);
     await page.evaluate(() => {
       localStorage.setItem('dia_control', '1800000000');
       localStorage.setItem('data_recargas', '[1,"500"]');
@@ -86,6 +88,11 @@ test.describe('change of seller', () => {
     await entrarLoteria(page);
     const s = await almacen(page);
     for (const k of ['dia_control', 'data_recargas', 'dispositivo']) expect(s[k]).toBe(antes[k]);
+    const viejo = await pedirLoteria(page, 'Login_Html/Mostrar_Notificaciones', [
+      ['id', String(anterior.id)],
+      ['autorizacion', String(anterior.autorizacion_text)],
+    ]);
+    expect(viejo).toBe('cerrar');
   });
 });
 

@@ -6,7 +6,18 @@ import { dispositivos } from './dispositivos';
 import { almacen, de, expect, type StandInPrueba, test } from './fixtures';
 import { a, abrirJugadas, PASEO } from './steps/jugadas';
 import { vigilarLoteria } from './steps/loteria';
-import { aceptarAlerta, confirmarPago, dialogo, entrarResultado, pagos, pedirPago, ticketServicio, venderJugadas } from './steps/premios';
+import {
+  aceptarAlerta,
+  confirmarPago,
+  dialogo,
+  entrarResultado,
+  pagarEnServicio,
+  pagos,
+  pedirPago,
+  ticketServicio,
+  venderJugadas,
+} from './steps/premios';
+import { cambiarMientrasSale } from './steps/retenido';
 import { abrirTicketsHoy } from './steps/tickets';
 
 /** A ticket sold at 14:20 that won at Nacional Noche; the play screen at 21:00 with its payment form open. */
@@ -60,15 +71,81 @@ test.describe('en teléfono', () => {
     });
   }
 
-  test('an answer of another shape is no payment: nothing is stored', async ({ page, standin }) => {
-    await formAbierto(page, standin);
+  test('while a payment is out nothing starts it again: the busy confirmation dismissed, "Registrar Pago" and Enter', async ({
+    page,
+    standin,
+  }) => {
+    const id = await formAbierto(page, standin);
+    const form = dialogo(page).locator('#formpagarc');
+    await cambiarMientrasSale(page, standin, {
+      ruta: 'Jugadas_Html/Aplicar_Pago',
+      prefijo: '/api/lottery/',
+      ms: 6000,
+      iniciar: async () => {
+        await pedirPago(page);
+        await confirmarPago(page);
+      },
+      // a tap beside the busy confirmation dismisses it: the form is on screen again
+      cambios: [
+        {
+          hacer: async () => {
+            await page.mouse.click(4, 4);
+            await expect(page.getByText('Desea registrar este ticket como pago!')).toBeHidden();
+          },
+        },
+      ],
+      repetir: [form.getByRole('button', { name: 'Registrar Pago' })],
+      enter: [form.locator('#cantidad_ganadatickets')],
+      confirmar: page.getByRole('button', { name: 'Sí, Registra pago!' }),
+      campos: { jugada: String(id) },
+    });
+    await expect(page.getByText('Pago Registrado de Forma Correcta.')).toBeVisible();
+    expect(pagos(standin)).toBe(1);
+    await expect(page.locator(`#btnpagar${id}`)).toHaveClass(/btn-danger/);
+    expect(JSON.parse((await almacen(page)).tickets_hoy)).toEqual([expect.objectContaining({ id, cobrado: 1 })]);
+  });
+
+  test('a payment the service refuses says "Pago no registrado" and the form then shows nothing left to pay', async ({ page, standin }) => {
+    const id = await formAbierto(page, standin);
     const antes = (await almacen(page)).tickets_hoy;
-    await page.route('**/api/lottery/Jugadas_Html/Aplicar_Pago', (r) => r.fulfill({ status: 200, body: '{"ok":true}' }));
+    // paid meanwhile on another device
+    pagarEnServicio(standin, id);
     await pedirPago(page);
     await confirmarPago(page);
-    await expect(page.getByText('No tiene Conexión a Internet')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pago no registrado' })).toBeVisible();
+    await expect(page.getByText('No tiene Conexión a Internet')).toBeHidden();
+    await aceptarAlerta(page);
+    await expect(page.locator('#modaltitle')).toHaveText(`Pagar ticket ${id}`);
+    await expect(dialogo(page).locator('#comentjugadasganadas')).toHaveText('Total de Premios: RD$3,000.00');
+    await expect(dialogo(page).locator('#formpagarc')).toBeHidden();
     expect((await almacen(page)).tickets_hoy).toBe(antes);
+    expect(pagos(standin)).toBe(1);
   });
+
+  const ajenas = [
+    { nombre: 'an answer of another shape', cuerpo: '{"ok":true}', texto: 'El servicio no registró el pago.' },
+    { nombre: 'the service’s own words', cuerpo: 'Ticket pagado en otra banca', texto: 'Ticket pagado en otra banca' },
+    { nombre: 'an error list', cuerpo: '["error","Premio ya cobrado"]', texto: 'Premio ya cobrado' },
+  ];
+  for (const aj of ajenas) {
+    test(`${aj.nombre} is no payment: its own alert, nothing stored, the detail asked again`, async ({ page, standin }) => {
+      const id = await formAbierto(page, standin);
+      const antes = (await almacen(page)).tickets_hoy;
+      const pedidos = vigilarLoteria(page);
+      await page.route('**/api/lottery/Jugadas_Html/Aplicar_Pago', (r) => r.fulfill({ status: 200, body: aj.cuerpo }));
+      await pedirPago(page);
+      await confirmarPago(page);
+      await expect(page.getByRole('heading', { name: 'Pago no registrado' })).toBeVisible();
+      await expect(page.locator('.swal2-html-container')).toHaveText(aj.texto);
+      expect((await almacen(page)).tickets_hoy).toBe(antes);
+      await expect
+        .poll(() => de(pedidos, 'Login_Html/cargar_datos_jugada_premiada').map((p) => p.campos.slice(2)))
+        .toEqual([[['jugada', String(id)]]]);
+      // nothing was paid: the form offers the payment again
+      await aceptarAlerta(page);
+      await expect(dialogo(page).locator('#formpagarc')).toBeVisible();
+    });
+  }
 
   test('the session-closed answer to a payment closes the session', async ({ page, standin }) => {
     await formAbierto(page, standin);

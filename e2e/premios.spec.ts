@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
 import { almacen, atraparEsquemas, de, expect, type StandInPrueba, test } from './fixtures';
-import { a, abrirJugadas, avanzarA, elegirSorteo, jugar } from './steps/jugadas';
+import { a, abrirJugadas, avanzarA, elegirSorteo, jugar, PASEO } from './steps/jugadas';
 import { vigilarLoteria } from './steps/loteria';
 import {
   aceptarAlerta,
@@ -17,7 +17,9 @@ import {
   pagos,
   pedirPago,
   ticketServicio,
+  venderJugadas,
 } from './steps/premios';
+import { cambiarMientrasSale } from './steps/retenido';
 import { abrirTicketsHoy, desborda } from './steps/tickets';
 
 /** Sells "12" for 50 on Nacional Noche from the play screen; the sold ticket's id. */
@@ -145,7 +147,7 @@ test.describe('en escritorio', () => {
     expect(ticketServicio(standin, id).cobrado).toBe(1);
   });
 
-  test('a payment the service refuses (paid meanwhile elsewhere) says so and marks nothing paid on the device', async ({
+  test('a payment the service refuses (paid meanwhile elsewhere) says so, shows nothing left to pay and marks nothing on the device', async ({
     page,
     standin,
   }) => {
@@ -157,12 +159,81 @@ test.describe('en escritorio', () => {
     const antes = await almacen(page);
     await pedirPago(page);
     await confirmarPago(page);
-    await expect(page.getByText('No tiene Conexión a Internet')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pago no registrado' })).toBeVisible();
+    await expect(page.getByText('No tiene Conexión a Internet')).toBeHidden();
+    await page.screenshot({ path: '/tmp/shots-lotrest/pago-rechazado-escritorio.png' });
     await aceptarAlerta(page);
-    await expect(filasPremiados(page).first().getByRole('button', { name: 'Pagar premio' })).toBeVisible();
+    // the form asked again: nothing left to pay, no "Registrar Pago"
+    await expect(dialogo(page).locator('#formpagarc')).toBeHidden();
+    await expect(dialogo(page).locator('#comentjugadasganadas')).toHaveText('Total de Premios: RD$3,000.00');
+    await expect(filasPremiados(page).first().getByRole('button', { name: 'Pagar premio' })).toBeAttached();
     const st = await almacen(page);
     expect(st.lista_premios).toBe(antes.lista_premios);
     expect(st.validator).toBe(antes.validator);
+    expect(pagos(standin)).toBe(1);
+  });
+
+  test('the winners page holds its rows and day while a payment is out; the prize detail holds the rows too', async ({ page, standin }) => {
+    standin.fijarReloj(PASEO);
+    const id = venderJugadas(standin, [[14, '12', '50']]).id;
+    const otro = venderJugadas(standin, [[14, '12', '20']]).id;
+    standin.fijarReloj(a(21));
+    await entrarResultado(standin, 14, ['12', '34', '56']);
+    await abrirJugadas(page, standin, { hora: a(21) });
+    await page.goto('lottery/tickets_ganadores.html');
+    await expect(filasPremiados(page)).toHaveCount(2);
+    // 0: the ticket of 50 (RD$3,000.00 won), 1: the one of 20
+    const pagar = (n: number) =>
+      filasPremiados(page)
+        .filter({ hasText: n === 0 ? '3000.00' : '1200.00' })
+        .getByRole('button', { name: /Pagar premio|Premio pagado/ });
+    const cerrar = dialogo(page).locator('.modal-footer').getByRole('button', { name: 'Cerrar' });
+    // the detail: the dialog closed while busy, the other ticket and the same one tapped
+    await cambiarMientrasSale(page, standin, {
+      ruta: 'Login_Html/cargar_datos_jugada_premiada',
+      prefijo: '/api/lottery/',
+      ms: 3000,
+      iniciar: () => pagar(0).click(),
+      cambios: [{ tocar: cerrar }, { hacer: () => expect(dialogo(page)).toBeHidden() }, { tocar: pagar(1) }],
+      repetir: [pagar(0)],
+      campos: { jugada: String(id) },
+    });
+    // the late detail fills the dialog the seller closed, without opening it
+    await expect(dialogo(page)).toBeHidden();
+    await pagar(0).click();
+    await expect(page.locator('#modaltitle')).toHaveText(`Pagar ticket ${id}`);
+    await expect(dialogo(page).locator('#formpagarc')).toBeVisible();
+
+    // the payment: the confirmation dismissed, the dialog closed, another day and the other ticket asked
+    const form = dialogo(page).locator('#formpagarc');
+    await cambiarMientrasSale(page, standin, {
+      ruta: 'Login_Html/Aplicar_Pago',
+      prefijo: '/api/lottery/',
+      ms: 6000,
+      iniciar: async () => {
+        await pedirPago(page);
+        await confirmarPago(page);
+      },
+      cambios: [
+        {
+          hacer: async () => {
+            await page.mouse.click(4, 4);
+            await expect(page.getByText('Desea registrar este ticket como pago!')).toBeHidden();
+          },
+        },
+        { campo: page.locator('#dia_premio'), texto: '2026-06-14' },
+      ],
+      repetir: [form.getByRole('button', { name: 'Registrar Pago' }), cerrar, pagar(1)],
+      enter: [form.locator('#cantidad_ganadatickets')],
+      confirmar: page.getByRole('button', { name: 'Sí, Registra pago!' }),
+      campos: { jugada: String(id) },
+    });
+    await expect(page.getByText('Pago Registrado de Forma Correcta.')).toBeVisible();
+    await aceptarAlerta(page);
+    await expect(page.locator('#dia_premio')).toHaveValue('2026-06-15');
+    await expect(filasPremiados(page)).toHaveCount(2);
+    expect(ticketServicio(standin, id).cobrado).toBe(1);
+    expect(ticketServicio(standin, otro).cobrado).toBe(0);
     expect(pagos(standin)).toBe(1);
   });
 

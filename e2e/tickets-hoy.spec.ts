@@ -5,6 +5,7 @@ import { dispositivos } from './dispositivos';
 import { almacen, de, expect, type StandInPrueba, test } from './fixtures';
 import { abrirJugadas, avanzarA, PASEO } from './steps/jugadas';
 import { vigilarLoteria } from './steps/loteria';
+import { cambiarMientrasSale } from './steps/retenido';
 import { abrirTicketsHoy, anularPrimero, desborda, filasHoy, venderEnServicio } from './steps/tickets';
 
 /** Opens the play screen with two tickets sold today and today's list fetched (the counter armed). */
@@ -126,6 +127,40 @@ test.describe('en teléfono', () => {
     await page.getByRole('button', { name: 'Sí, Confirmo!' }).dblclick();
     await expect(page.getByText('El tikets ha sido anulado de forma correcta')).toBeVisible();
     expect(de(pedidos, 'Jugadas_Html/borrar_ajax_fech')).toHaveLength(1);
+  });
+
+  test('while a void is out nothing starts another: the busy confirmation dismissed, both void buttons tapped', async ({
+    page,
+    standin,
+  }) => {
+    const [viejo, nuevo] = await conDosTickets(page, standin);
+    const anular = (n: number) => filasHoy(page).nth(n).getByRole('button', { name: 'Anular ticket' });
+    await cambiarMientrasSale(page, standin, {
+      ruta: 'Jugadas_Html/borrar_ajax_fech',
+      prefijo: '/api/lottery/',
+      ms: 6000,
+      iniciar: async () => {
+        await anular(0).click();
+        await page.getByRole('button', { name: 'Sí, Confirmo!' }).click();
+      },
+      cambios: [
+        {
+          hacer: async () => {
+            await page.mouse.click(4, 4);
+            await expect(page.getByText('Esta acción anulará este Ticket')).toBeHidden();
+          },
+        },
+      ],
+      repetir: [anular(0), anular(1)],
+      confirmar: page.getByRole('button', { name: 'Sí, Confirmo!' }),
+      campos: { jugada: String(nuevo.id) },
+    });
+    await expect(page.getByText('El tikets ha sido anulado de forma correcta')).toBeVisible();
+    await expect(filasHoy(page)).toHaveCount(1);
+    expect(JSON.parse((await almacen(page)).tickets_hoy).map((t: { id: number }) => t.id)).toEqual([viejo.id]);
+    // given back: the remaining ticket can be voided
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(anular(0)).toBeEnabled();
   });
 
   for (const tipo of ['cortar', 'html500'] as const) {

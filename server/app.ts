@@ -116,7 +116,7 @@ export function construirApp(op: Opciones = {}): StandIn {
 
   // Test controls; never on unless STANDIN_TEST=1 (or the test harness asks).
   if (cfg.pruebas) {
-    controlesDePrueba(app, { reloj, sesiones: [sesiones, sesionesLoteria], fallas });
+    controlesDePrueba(app, { reloj, sesiones: [sesiones, sesionesLoteria], fallas, hosts: cfg.hostsPrueba });
     controlesLoteria(app, loteria.ctx);
   }
 

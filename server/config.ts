@@ -22,10 +22,14 @@ export interface Config {
   sesionSegundos: number;
   /** Test controls (clock, session length, injected faults). */
   pruebas: boolean;
+  /** Host names besides the loopback ones the test controls answer (STANDIN_TEST_HOSTS, comma-separated). */
+  hostsPrueba: string[];
   /** Failed logins allowed per address and per user name. */
   limiteLogin: LimitesIntento;
   /** Failed linking codes allowed per address. */
   limiteCodigo: LimitesIntento;
+  /** Device links and phone registrations (rows anyone may add) allowed per address, successes included. */
+  limiteAltas: LimitesIntento;
 }
 
 export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config {
@@ -41,7 +45,12 @@ export function configDesdeEntorno(env: NodeJS.ProcessEnv = process.env): Config
       .filter(Boolean),
     sesionSegundos: Number(env.SESSION_SECONDS) > 0 ? Number(env.SESSION_SECONDS) : 3600,
     pruebas: env.STANDIN_TEST === '1',
+    hostsPrueba: (env.STANDIN_TEST_HOSTS ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
     limiteLogin: { porDireccion: { max: 30, ventanaMs: 15 * MINUTO }, porClave: { max: 10, ventanaMs: 15 * MINUTO } },
     limiteCodigo: { porDireccion: { max: 10, ventanaMs: 15 * MINUTO } },
+    limiteAltas: { porDireccion: { max: 20, ventanaMs: 60 * MINUTO } },
   };
 }

@@ -37,12 +37,25 @@ export interface Intento {
   agotado?: () => unknown;
 }
 
+/**
+ * Rows anyone may add (device links, phone registrations): every request that
+ * reaches the handler takes a slot per address, successes included.
+ */
+export interface Cupo {
+  /** Names the counters; routes sharing it share them. */
+  nombre: string;
+  limites: LimitesIntento;
+  /** The answer once the slots are used up; the route's refusal by default. */
+  agotado?: () => unknown;
+}
+
 /** The fields a route takes and its answer to a request that breaks them. */
 export interface Esquema<S> {
   campos: Reglas;
   /** The refusal the client already shows for this request. */
   rechazo: (s: S) => unknown;
   intento?: Intento;
+  cupo?: Cupo;
 }
 
 type Manejador<A extends unknown[]> = (...a: A) => unknown | Promise<unknown>;

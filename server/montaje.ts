@@ -1,11 +1,11 @@
 // Mounts a service's route modules under a path prefix: every route reads only its
-// declared fields, refuses a request that breaks them with its own refusal, and
-// limits guessable attempts. A second service mounts its modules the same way with
-// its own prefix and sessions.
+// declared fields, refuses a request that breaks them with its own refusal, limits
+// guessable attempts, and caps the rows anyone may add. A second service mounts
+// its modules the same way with its own prefix and sessions.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { leerCampos, texto } from './campos';
 import { type Intentos, limitarIntentos } from './limites';
-import type { Cuerpo, Esquema, Intento, Rutas } from './modulo';
+import type { Cuerpo, Cupo, Esquema, Intento, Rutas } from './modulo';
 import type { Sesiones } from './sessions';
 
 /** Rule of the session token field. */
@@ -21,11 +21,12 @@ export type Atender = <S>(req: FastifyRequest, reply: FastifyReply, e: Esquema<S
 export function atendedor(app: FastifyInstance, prefijo: string): Atender {
   // Each kind of guessable attempt gets its counters once, shared by its routes.
   const intentos = new Map<string, Intentos>();
-  const limitador = (i: Intento) => {
-    let l = intentos.get(i.nombre);
+  const limitador = (i: Intento | Cupo, clase: string) => {
+    const nombre = `${prefijo}${clase}${i.nombre}`;
+    let l = intentos.get(nombre);
     if (!l) {
-      l = limitarIntentos(app, `${prefijo}${i.nombre}`, i.limites);
-      intentos.set(i.nombre, l);
+      l = limitarIntentos(app, nombre, i.limites);
+      intentos.set(nombre, l);
     }
     return l;
   };
@@ -33,8 +34,13 @@ export function atendedor(app: FastifyInstance, prefijo: string): Atender {
   return async (req, reply, e, s, h) => {
     const c = leerCampos(req.body, e.campos);
     if (!c) return e.rechazo(s);
+    // A creation's slot is never given back.
+    if (e.cupo && !(await limitador(e.cupo, 'cupo:').tomar(req))) {
+      void reply.code(429);
+      return e.cupo.agotado ? e.cupo.agotado() : e.rechazo(s);
+    }
     if (!e.intento) return h(c);
-    const l = limitador(e.intento);
+    const l = limitador(e.intento, '');
     const clave = e.intento.clave?.(c) ?? '';
     if (!(await l.tomar(req, clave))) {
       void reply.code(429);

@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { hostLoopback } from './loopback';
 
 /** One job as a peer received it. */
 export interface TrabajoRecibido {
@@ -63,13 +64,7 @@ export function origenesPorDefecto(env: NodeJS.ProcessEnv = process.env): string
   return [`http://localhost:${puerto}`, `http://127.0.0.1:${puerto}`];
 }
 
-const NOMBRES_LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** Whether a Host header names this machine's loopback (any port). */
-export function hostLoopback(host: string | undefined): boolean {
-  const m = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(host ?? '');
-  return m !== null && NOMBRES_LOOPBACK.has(m[1].toLowerCase());
-}
+export { hostLoopback };
 
 // Code page 850 (what the receipts are encoded in), bytes 0x80 to 0xFF.
 const CP850_ALTO =

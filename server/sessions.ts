@@ -66,9 +66,10 @@ export class Sesiones {
     this.db.prepare(`UPDATE ${this.tabla} SET expira = ? WHERE hash = ?`).run(expira, hash);
     return { agenteId: fila.agente_id, expira };
   }
-  /** Closes a session (logout). */
-  cerrar(token: string): void {
-    this.db.prepare(`DELETE FROM ${this.tabla} WHERE hash = ?`).run(hashToken(token));
+  /** Closes a session (logout); with `dueno`, only when it is that user's. */
+  cerrar(token: string, dueno?: number): void {
+    if (dueno === undefined) this.db.prepare(`DELETE FROM ${this.tabla} WHERE hash = ?`).run(hashToken(token));
+    else this.db.prepare(`DELETE FROM ${this.tabla} WHERE hash = ? AND agente_id = ?`).run(hashToken(token), dueno);
   }
   /** Ends every session of the user but `token`'s (after a password change). */
   cerrarOtras(agenteId: number, token: string): number {

@@ -1,16 +1,23 @@
 // Test controls (clock, session length, armed faults), only with STANDIN_TEST=1.
 // They take requests from the site itself only (a page of another site could
-// otherwise post to them) and check every value before it is used.
+// otherwise post to them), addressed to a loopback name or a configured host (a
+// page under a rebound DNS name is its own origin), and check every value.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { entero, leerCampos, type Reglas, texto } from './campos';
 import type { Reloj } from './clock';
 import type { Falla, Fallas } from './faults';
+import { hostLoopback, nombreHost } from './loopback';
 import type { Sesiones } from './sessions';
 
 const TIPOS = ['cerrar', 'html500', 'cortar', 'lento'] as const;
 
-/** Same origin: no Origin header (a tool, a test), or the origin of the Host it was sent to. */
-export function mismoOrigen(req: FastifyRequest): boolean {
+/**
+ * Sent to a loopback name or one of `hosts`, from the same origin: no Origin header
+ * (a tool, a test), or the origin of the Host it was sent to.
+ */
+export function mismoOrigen(req: FastifyRequest, hosts: readonly string[]): boolean {
+  const nombre = nombreHost(req.headers.host);
+  if (!hostLoopback(req.headers.host) && (nombre === null || !hosts.includes(nombre))) return false;
   const origen = req.headers.origin;
   const sitio = req.headers['sec-fetch-site'];
   if (sitio && sitio !== 'same-origin' && sitio !== 'none') return false;
@@ -22,12 +29,14 @@ interface Partes {
   /** The sessions of every service: the session length applies to all. */
   sesiones: Sesiones[];
   fallas: Fallas;
+  /** Host names besides the loopback ones that may reach the controls. */
+  hosts: readonly string[];
 }
 
-export function controlesDePrueba(app: FastifyInstance, { reloj, sesiones, fallas }: Partes): void {
+export function controlesDePrueba(app: FastifyInstance, { reloj, sesiones, fallas, hosts }: Partes): void {
   const control = (ruta: string, reglas: Reglas, hacer: (c: Record<string, string>) => boolean) => {
     app.post(ruta, async (req, reply) => {
-      if (!mismoOrigen(req)) return reply.code(403).send({ ok: false, error: 'solo desde el mismo sitio' });
+      if (!mismoOrigen(req, hosts)) return reply.code(403).send({ ok: false, error: 'solo desde el mismo sitio' });
       // The harness posts JSON values (numbers too); forms come as text.
       const b = Object.fromEntries(
         Object.entries((req.body ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]),

@@ -1,9 +1,9 @@
 // Login screen: sign-in, the per-user clearing list and device linking.
 import { toast } from '../platform/dialogs';
+import { mostrarDialogo, ocultarDialogo } from '../platform/modal';
 import { abrirPagina } from '../platform/navigation';
 import { borrar, existe, guardar, leer } from '../platform/settings';
 import { esRespuestaLogin } from './formas';
-import { mostrarDialogo, ocultarDialogo } from './modal';
 import { enviarSinClave, esCerrar, objeto, type Ruta } from './request';
 import { Cierre_Forzado, Redireccion_Correspoendiente_Confirm, renovarValidez } from './session';
 import { abrirBase } from './store';

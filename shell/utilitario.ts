@@ -1,15 +1,8 @@
 // The shared utility dialog of the page frame (`modalutilitario`), and the two
 // helpers that fill it: `Loading` and `Cargado_Completo`.
-import { mostrarDialogo, ocultarDialogo } from './modal';
+import { copiaPlantilla, mostrarDialogo, ocultarDialogo } from '../platform/modal';
 
-/** Copies a hidden template's content into a fragment. */
-export function copiaPlantilla(id: string): DocumentFragment {
-  const t = document.getElementById(id);
-  if (t instanceof HTMLTemplateElement) return t.content.cloneNode(true) as DocumentFragment;
-  const f = document.createDocumentFragment();
-  if (t) for (const n of Array.from(t.childNodes)) f.append(n.cloneNode(true));
-  return f;
-}
+export { copiaPlantilla };
 
 /** Sets the utility dialog's title (as text) and body. */
 export function llenarUtilitario(titulo: string, cuerpo: Node | null): void {

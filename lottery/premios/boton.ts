@@ -9,5 +9,8 @@ import { Cargar_ganadores_Starting } from './resultados_hoy';
 /** Puts the "Resultados" control into the play form's slot, and makes the form's payment the play screen's. */
 export function conectarResultados(): void {
   conectarRanura('seccion_resultados', 'boton_resultados', 'btnresultados', Cargar_ganadores_Starting);
-  usarRegistroPago(() => void Aplicar_Pago_Jugada());
+  usarRegistroPago(
+    () => void Aplicar_Pago_Jugada(),
+    () => [document.getElementById('boddyhistorial')],
+  );
 }

@@ -7,6 +7,7 @@ import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import '../tickets/tickets.css';
 import './resultados.css';
 import { alerta } from '../../platform/dialogs';
+import { turnos } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { cargarMarco } from '../shell/frame';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
@@ -84,11 +85,11 @@ export function rellenar_lista_premios(): void {
   dibujarFilas(g.tickets_premiados);
 }
 
-let turno = 0;
+const dias = turnos();
 
 /** Asks for a day's winners; only the answer to the latest ask is stored and drawn. */
 async function pedirGanadores(ruta: string, campos: [string, string][], ponerFecha: boolean): Promise<void> {
-  const mio = ++turno;
+  const turno = dias.nuevo();
   let bruto = '';
   const r = await enviar({
     ruta,
@@ -99,7 +100,7 @@ async function pedirGanadores(ruta: string, campos: [string, string][], ponerFec
       return v;
     },
   });
-  if (r.estado !== 'hecho' || mio !== turno) return;
+  if (r.estado !== 'hecho' || !dias.vigente(turno)) return;
   const g = r.valor;
   const dia = document.getElementById('dia_premio') as HTMLInputElement | null;
   if (ponerFecha && dia) dia.value = texto(g.fecha);
@@ -118,6 +119,7 @@ export function Cargar_Ganadores_Inicial(): Promise<void> {
 /** The seller's winners of the day in `dia_premio`. */
 export function Cambiar_Ganadores_Inicial(): Promise<void> {
   const dia = (document.getElementById('dia_premio') as HTMLInputElement | null)?.value ?? '';
+  // A cleared date names no day: the service would only refuse it.
   if (!dia) return Promise.resolve();
   return pedirGanadores('Login_Html/premios_usuario_fecha', [['fecha', dia]], false);
 }
@@ -158,7 +160,10 @@ export function start(): void {
   if (!cargarMarco()) return;
   void Cargar_Ganadores_Inicial();
   rellenar_lista_premios();
-  usarRegistroPago(() => void Aplicar_Pago());
+  usarRegistroPago(
+    () => void Aplicar_Pago(),
+    () => [document.getElementById('boddypremios'), document.getElementById('dia_premio')],
+  );
   document.getElementById('ver_premios')?.addEventListener('click', Cargar_Lista_Resultados);
   document.getElementById('dia_premio')?.addEventListener('change', () => void Cambiar_Ganadores_Inicial());
 }

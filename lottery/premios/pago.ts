@@ -1,9 +1,12 @@
 // The prize payment form, opened in the utility dialog from a winning ticket's
 // pay button, and the confirmation both registrations share. Each page says
-// which registration its form runs (`usarRegistroPago`).
+// which registration its form runs and what its answer redraws (`usarRegistroPago`):
+// that stays held while the prize detail or the payment is out.
 import { confirmar } from '../../platform/dialogs';
+import { retener, retenido } from '../../platform/retener';
+import { avisarFallo } from '../shell/rechazo';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
-import { Mensaje_Sin_Conexion, sesionCerrada } from '../shell/session';
+import { sesionCerrada } from '../shell/session';
 import { Cargado_Completo, cuerpoUtilitario, Loading, ocultarUtilitario } from '../shell/utilitario';
 import { importe } from '../tickets/formato';
 
@@ -21,10 +24,15 @@ export function leerDetallePremio(v: unknown): DetallePremio | undefined {
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 let registrar: () => void = () => {};
+let redibujados: () => (Element | null)[] = () => [];
 
-/** The registration that this page's payment form runs. */
-export function usarRegistroPago(fn: () => void): void {
+/**
+ * The registration that this page's payment form runs, and the page's elements a
+ * payment's answer redraws (its list of tickets with their pay buttons, the day shown).
+ */
+export function usarRegistroPago(fn: () => void, redibuja: () => (Element | null)[] = () => []): void {
   registrar = fn;
+  redibujados = redibuja;
 }
 
 /** True when nothing is left to pay: 0 in any of its forms ("0", 0, "0.00"). */
@@ -58,14 +66,17 @@ export function llenarFormPago(raiz: ParentNode, id: string, d: DetallePremio): 
   );
 }
 
-/** Opens the payment form of a winning ticket. */
+/** Opens the payment form of a winning ticket; the list stays held until its detail is in. */
 export async function Cargar_Form_Pago(id: unknown): Promise<void> {
+  const lista = redibujados();
+  if (lista.some(retenido)) return;
   Loading();
+  const soltar = retener(lista);
   const r = await enviar({
     ruta: 'Login_Html/cargar_datos_jugada_premiada',
     campos: [['jugada', texto(id)]],
     leer: (t) => leerDetallePremio(comoJSON(t)),
-  });
+  }).finally(soltar);
   if (r.estado !== 'hecho') return;
   const cuerpo = Cargado_Completo('formpagodiv', `Pagar ticket ${texto(id)}`);
   if (!cuerpo) return;
@@ -77,57 +88,59 @@ export async function Cargar_Form_Pago(id: unknown): Promise<void> {
 }
 
 const CERRADA = Symbol('cerrada');
-const enCurso = new Set<string>();
 
 /**
  * Confirms and registers the payment of the ticket in the open form: only its id
- * goes, the service decides what is paid. The value of an answer in the shape
- * `leerValor` expects, with its text; null when cancelled, closed or failed (the
- * failure alert has then replaced the busy confirmation and nothing is stored).
+ * goes, the service decides what is paid. From the tap to the end the form and
+ * what the answer redraws are held, so a second submit (the busy confirmation
+ * dismissed, Enter in the form) starts nothing. The value of an answer in the
+ * shape `leerValor` expects, with its text; null when cancelled, closed or failed
+ * (the failure alert has then replaced the busy confirmation and nothing is stored).
+ * Any other answer is the service's refusal: its alert, and the ticket's detail
+ * again, so that the form shows what is left to pay.
  */
 export async function registrarPago<T>(
   ruta: string,
   leerValor: (j: unknown) => T | undefined,
 ): Promise<{ valor: T; texto: string } | null> {
-  const id = cuerpoUtilitario()?.querySelector<HTMLInputElement>('#idjugaganadora')?.value ?? '';
-  if (!id || enCurso.has(id)) return null;
-  enCurso.add(id);
-  try {
-    let bruto = '';
-    const res = await confirmar({
-      titulo: 'Seguro?',
-      texto: 'Desea registrar este ticket como pago!',
-      tipo: 'warning',
-      confirmar: 'Sí, Registra pago!',
-      peligro: true,
-      // the closed session and the failure are handled once the confirmation has closed
-      accion: () =>
-        enviar<T | typeof CERRADA>({
-          ruta,
-          campos: [['jugada', id]],
-          cerrar: false,
-          alFallar: null,
-          leer: (t) => {
-            if (t === 'cerrar') return CERRADA;
-            bruto = t as string;
-            return leerValor(comoJSON(t));
-          },
-        }),
-    });
-    if (res.estado === 'cancelado') return null;
-    const r = res.estado === 'hecho' ? res.valor : null;
-    if (r?.estado === 'sin_sesion') return null;
-    if (r?.estado === 'hecho' && r.valor === CERRADA) {
-      sesionCerrada();
-      return null;
-    }
-    if (r?.estado !== 'hecho') {
-      Mensaje_Sin_Conexion();
-      return null;
-    }
-    ocultarUtilitario();
-    return { valor: r.valor as T, texto: bruto };
-  } finally {
-    enCurso.delete(id);
+  const form = cuerpoUtilitario()?.querySelector<HTMLFormElement>('#formpagarc');
+  const id = form?.querySelector<HTMLInputElement>('#idjugaganadora')?.value ?? '';
+  if (!form || !id || retenido(form)) return null;
+  const soltar = retener(form, redibujados());
+  let respuesta: unknown;
+  const res = await confirmar({
+    titulo: 'Seguro?',
+    texto: 'Desea registrar este ticket como pago!',
+    tipo: 'warning',
+    confirmar: 'Sí, Registra pago!',
+    peligro: true,
+    // the closed session and the failure are handled once the confirmation has closed
+    accion: () =>
+      enviar<T | typeof CERRADA>({
+        ruta,
+        campos: [['jugada', id]],
+        cerrar: false,
+        alFallar: null,
+        leer: (t) => {
+          if (t === 'cerrar') return CERRADA;
+          respuesta = t;
+          return leerValor(comoJSON(t));
+        },
+      }),
+  }).finally(soltar);
+  if (res.estado === 'cancelado') return null;
+  const r = res.estado === 'hecho' ? res.valor : null;
+  if (r?.estado === 'sin_sesion') return null;
+  if (r?.estado === 'hecho' && r.valor === CERRADA) {
+    sesionCerrada();
+    return null;
   }
+  if (r?.estado !== 'hecho') {
+    avisarFallo(respuesta, 'Pago no registrado', 'El servicio no registró el pago.');
+    // refused: what is left to pay now, in the form the seller was using
+    if (respuesta !== undefined && form.isConnected) void Cargar_Form_Pago(id);
+    return null;
+  }
+  ocultarUtilitario();
+  return { valor: r.valor as T, texto: respuesta as string };
 }

@@ -1,6 +1,7 @@
 // One draw's winners on the results screen: the seller's winning plays in the
 // utility dialog, and their print job on the devices that print from here.
 import { abrirEsquema } from '../../platform/navigation';
+import { durante, retenido } from '../../platform/retener';
 import { leer } from '../../platform/settings';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
 import { Cargado_Completo, Loading } from '../shell/utilitario';
@@ -88,17 +89,14 @@ export async function Ver_Premiados(idsolteo: unknown): Promise<void> {
 
 /** Prints a draw's winners on the devices that print from here; elsewhere does nothing. One job per tap. */
 export async function Imprimir_Premiados_directo(idsolteo: unknown, boton?: HTMLButtonElement): Promise<void> {
-  if (!imprimeResultados(navigator.userAgent) || boton?.disabled) return;
-  if (boton) boton.disabled = true;
-  try {
-    const r = await enviar({
+  if (!imprimeResultados(navigator.userAgent) || retenido(boton ?? null)) return;
+  const r = await durante(boton, () =>
+    enviar({
       ruta: 'Jugadas_Html/premio_solteos_nor_dire',
       campos: [['premio', texto(idsolteo)]],
       alFallar: null,
       leer: (t) => trabajoImprimible(t),
-    });
-    if (r.estado === 'hecho') abrirEsquema(r.valor);
-  } finally {
-    if (boton) boton.disabled = false;
-  }
+    }),
+  );
+  if (r.estado === 'hecho') abrirEsquema(r.valor);
 }

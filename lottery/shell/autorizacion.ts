@@ -4,15 +4,24 @@
 import { toast } from '../../platform/dialogs';
 import { abrirModal, cerrarModal } from '../../platform/modal';
 import { guardar } from '../../platform/settings';
-import { enviar } from './request';
+import { comoJSON, enviar, esCerrarLista, esCerrarTexto } from './request';
+import { sesionCerrada } from './session';
 
-// A token is a short word of safe characters; an error page or an empty answer is not one.
-const TOKEN = /^[A-Za-z0-9._:-]{1,256}$/;
+// A token is one run of printable characters (base64's "+", "/" and "=" included);
+// an error page, a blank or an empty answer is not one.
+const TOKEN = /^[!-~]{1,4096}$/;
+const MARCADO = /[<>"'`&]/;
+
+/** The session-closed answer, in either form: never a token. */
+export function esCierre(t: unknown): boolean {
+  return esCerrarTexto(t) || esCerrarLista(comoJSON(t));
+}
 
 /** "error", or a token; anything else is no answer the service gives. */
-function leerToken(t: unknown): string | undefined {
+export function leerToken(t: unknown): string | undefined {
   if (t === 'error') return t;
-  return typeof t === 'string' && TOKEN.test(t) ? t : undefined;
+  if (typeof t !== 'string' || esCierre(t)) return undefined;
+  return TOKEN.test(t) && !MARCADO.test(t) ? t : undefined;
 }
 
 /** Stores the token and tells the seller; "error" is a refusal. Returns the token. */
@@ -83,11 +92,20 @@ export async function Registrar_Autorizacion(): Promise<void> {
 
 let enCurso = false;
 
-/** Links the device with the seller's identity; a failed request shows nothing. */
+const CERRADA = Symbol('cerrada');
+
+/** Links the device with the seller's identity; an ended session closes here, a failed request shows nothing. */
 export async function Registrar_Autorizacion_Automatico(): Promise<void> {
   if (enCurso) return;
   enCurso = true;
-  const r = await enviar({ ruta: 'Login_Externo/registrar_autorizacion_Auto', cerrar: false, leer: leerToken, alFallar: null });
+  const r = await enviar<string | typeof CERRADA>({
+    ruta: 'Login_Externo/registrar_autorizacion_Auto',
+    cerrar: false,
+    leer: (t) => (esCierre(t) ? CERRADA : leerToken(t)),
+    alFallar: null,
+  });
   enCurso = false;
-  if (r.estado === 'hecho') tomarToken(r.valor);
+  if (r.estado !== 'hecho') return;
+  if (r.valor === CERRADA) sesionCerrada();
+  else tomarToken(r.valor);
 }

@@ -1,8 +1,10 @@
 // The printer options screen (pages `impresora2` and `old`): the three options the
 // service applies to the seller's tickets, shown from the stored keys and saved.
 import { alerta } from '../../platform/dialogs';
+import { durante, retenido } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { cargarMarco } from './frame';
+import { avisarFallo } from './rechazo';
 import { enviar } from './request';
 import { renovarValidator, verificar_session } from './session';
 
@@ -33,23 +35,28 @@ export function Rellenar_Config_Print(): void {
   }
 }
 
-let enviando = false;
-
-/** The form's submit: the values go to the service and are stored only once it has answered. */
+/**
+ * The form's submit, held while it is out: the values go to the service and are
+ * stored only once it has answered with the new expiry; any other answer is its refusal.
+ */
 export async function modificar_config_print(): Promise<void> {
-  if (enviando) return;
+  const form = document.getElementById('formimpresora');
+  if (retenido(form)) return;
   const valores = opciones.map((o) => select(o.control)?.value ?? '');
   verificar_session();
-  enviando = true;
-  const boton = document.getElementById('btncambiarimpresora') as HTMLButtonElement | null;
-  if (boton) boton.disabled = true;
-  const r = await enviar({
-    ruta: 'Login_Html/modificar_config_print',
-    campos: opciones.map((o, i) => [o.campo, valores[i]] as const),
-    leer: expiryTexto,
-  });
-  enviando = false;
-  if (boton) boton.disabled = false;
+  let respuesta: unknown;
+  const r = await durante(form, () =>
+    enviar({
+      ruta: 'Login_Html/modificar_config_print',
+      campos: opciones.map((o, i) => [o.campo, valores[i]] as const),
+      leer: (t) => {
+        respuesta = t;
+        return expiryTexto(t);
+      },
+      alFallar: null,
+    }),
+  );
+  if (r.estado === 'fallo') avisarFallo(respuesta, 'Error!', 'Petición denegada.');
   if (r.estado !== 'hecho') return;
   opciones.forEach((o, i) => {
     guardar(o.clave, valores[i]);

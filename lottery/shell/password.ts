@@ -1,8 +1,10 @@
 // The lottery seller's password screen: live hints while typing and the change
 // request. The service decides on the length; the hints only inform.
 import { alerta } from '../../platform/dialogs';
+import { durante, retenido } from '../../platform/retener';
 import { cargarMarco } from './frame';
 import { expiryTexto } from './impresora';
+import { avisarFallo } from './rechazo';
 import { enviar } from './request';
 import { renovarValidator } from './session';
 
@@ -36,30 +38,36 @@ function noCoincide(): void {
   void alerta('No Coincide', 'Las Contraseñas deben ser iguales', 'error');
 }
 
-let enviando = false;
-
-/** The form's submit: two fields that differ never reach the service. */
+/**
+ * The form's submit: two fields that differ never reach the service. The form is
+ * held while the change is out; an answer that is neither the new expiry nor
+ * "No Igual" is the service's refusal.
+ */
 export async function Cambiar_Passwd(): Promise<void> {
+  const form = document.getElementById('formpassword');
   const contra = campo('contra');
   const recontra = campo('recontra');
+  if (retenido(form)) return;
   if (contra.value !== recontra.value) {
     noCoincide();
     return;
   }
-  if (enviando) return;
-  enviando = true;
-  const boton = document.getElementById('btncambiarpassword') as HTMLButtonElement | null;
-  if (boton) boton.disabled = true;
-  const r = await enviar({
-    ruta: 'Login_Html/cambiar_password',
-    campos: [
-      ['password', contra.value],
-      ['recontra', recontra.value],
-    ],
-    leer: (t) => (t === 'No Igual' ? t : expiryTexto(t)),
-  });
-  enviando = false;
-  if (boton) boton.disabled = false;
+  let respuesta: unknown;
+  const r = await durante(form, () =>
+    enviar({
+      ruta: 'Login_Html/cambiar_password',
+      campos: [
+        ['password', contra.value],
+        ['recontra', recontra.value],
+      ],
+      leer: (t) => {
+        respuesta = t;
+        return t === 'No Igual' ? t : expiryTexto(t);
+      },
+      alFallar: null,
+    }),
+  );
+  if (r.estado === 'fallo') avisarFallo(respuesta, 'Error!', 'Petición denegada.');
   if (r.estado !== 'hecho') return;
   if (r.valor === 'No Igual') {
     noCoincide();
@@ -74,6 +82,7 @@ export async function Cambiar_Passwd(): Promise<void> {
 /** Load step: the page guard, then the form. */
 export function start(): void {
   cargarMarco();
+  // A paste or an autofill releases no key: the hints follow those too.
   for (const ev of ['keyup', 'input']) {
     campo('contra').addEventListener(ev, Caracteres_Password);
     campo('recontra').addEventListener(ev, Comparar_Password);

@@ -1,6 +1,7 @@
 // Today's tickets on the play screen: opened from the stored list, fetched when
 // the notification counters mark it stale, with the void of a ticket.
 import { alerta, confirmar } from '../../platform/dialogs';
+import { retener, retenido } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { Cargar_Form_Pago } from '../premios/pago';
 import { ticketsHoy } from '../sales/tickets_hoy';
@@ -80,48 +81,47 @@ interface RespuestaAnular {
   historial_tickets?: unknown;
 }
 
-const enCurso = new Set<string>();
-
-/** Confirms and voids a ticket; the service's list of today's tickets is drawn whatever it decided. */
+/**
+ * Confirms and voids a ticket; the service's list of today's tickets is drawn
+ * whatever it decided. The list is held from the tap until the answer is in, so
+ * no other void or payment starts meanwhile (the busy confirmation dismissed).
+ */
 export async function Anular_Jugada(id: unknown): Promise<void> {
   const clave = String(id);
-  if (enCurso.has(clave)) return;
-  enCurso.add(clave);
-  try {
-    const res = await confirmar({
-      titulo: 'Confirme!',
-      texto: 'Esta acción anulará este Ticket',
-      tipo: 'warning',
-      confirmar: 'Sí, Confirmo!',
-      accion: () =>
-        pedirHoy<RespuestaAnular>('Jugadas_Html/borrar_ajax_fech', [['jugada', clave]], (j) =>
-          esObjeto(j) && 'resultado' in j ? (j as unknown as RespuestaAnular) : undefined,
-        ),
-    });
-    if (res.estado === 'cancelado') return;
-    const r = res.estado === 'hecho' ? res.valor : null;
-    if (r?.estado === 'cerrada') {
-      sesionCerrada();
-      return;
-    }
-    if (r?.estado === 'sin_sesion') return;
-    if (r?.estado !== 'hecho') {
-      // Nothing changes: the stored list and the rows stay as they were.
-      void alerta('Error!', 'Problema en conexión de Internet', 'error');
-      return;
-    }
-    const v = r.valor;
-    // An answer without the list keeps the stored one rather than storing nothing.
-    const lista = leerRegistros(v.historial_tickets);
-    if (lista) guardar('tickets_hoy', JSON.stringify(lista));
-    void Mostrar_Historial_Tickets();
-    if (v.resultado === 'borrado') {
-      guardar('last_anulado', String(time()));
-      void alerta('Anulado!', 'El tikets ha sido anulado de forma correcta', 'success');
-    } else {
-      void alerta('Error!', 'Petición denegada.', 'error');
-    }
-  } finally {
-    enCurso.delete(clave);
+  const lista = cuerpo();
+  if (retenido(lista)) return;
+  const soltar = retener(lista);
+  const res = await confirmar({
+    titulo: 'Confirme!',
+    texto: 'Esta acción anulará este Ticket',
+    tipo: 'warning',
+    confirmar: 'Sí, Confirmo!',
+    accion: () =>
+      pedirHoy<RespuestaAnular>('Jugadas_Html/borrar_ajax_fech', [['jugada', clave]], (j) =>
+        esObjeto(j) && 'resultado' in j ? (j as unknown as RespuestaAnular) : undefined,
+      ),
+  }).finally(soltar);
+  if (res.estado === 'cancelado') return;
+  const r = res.estado === 'hecho' ? res.valor : null;
+  if (r?.estado === 'cerrada') {
+    sesionCerrada();
+    return;
+  }
+  if (r?.estado === 'sin_sesion') return;
+  if (r?.estado !== 'hecho') {
+    // Nothing changes: the stored list and the rows stay as they were.
+    void alerta('Error!', 'Problema en conexión de Internet', 'error');
+    return;
+  }
+  const v = r.valor;
+  // An answer without the list keeps the stored one rather than storing nothing.
+  const hoy = leerRegistros(v.historial_tickets);
+  if (hoy) guardar('tickets_hoy', JSON.stringify(hoy));
+  void Mostrar_Historial_Tickets();
+  if (v.resultado === 'borrado') {
+    guardar('last_anulado', String(time()));
+    void alerta('Anulado!', 'El tikets ha sido anulado de forma correcta', 'success');
+  } else {
+    void alerta('Error!', 'Petición denegada.', 'error');
   }
 }

@@ -99,6 +99,34 @@ export function cifrasPorDia(db: Database, vendedorId: number, desde: string, ha
   return dias;
 }
 
+/** A source's sums per day over [desde, hasta], grouped in SQL: only the days that have rows. */
+function sumasPorDia(db: Database, f: Fuente, vendedorId: number, desde: string, hasta: string): number[] {
+  if (!existe(db, f.tabla)) return [];
+  const filas = db
+    .prepare(
+      `SELECT SUM(${f.monto}) AS c FROM ${f.tabla}
+       WHERE ${f.vendedor} = ? AND ${f.momento} >= ? AND ${f.momento} < ?${f.donde ? ` AND ${f.donde}` : ''}
+       GROUP BY (${f.momento} - ${DESFASE}) / 86400`,
+    )
+    .all(vendedorId, inicioDia(desde), inicioDia(sumarDias(hasta, 1))) as { c: number }[];
+  return filas.map((r) => r.c);
+}
+
+/** The figures of a whole period, however long: the same sums as its days' figures added up. */
+export function totalesPeriodo(db: Database, vendedorId: number, desde: string, hasta: string): CifrasDia {
+  const total = (k: keyof typeof FUENTES) => sumasPorDia(db, FUENTES[k], vendedorId, desde, hasta);
+  const ventas = total('ventas');
+  const suma = (xs: number[]) => xs.reduce((t, x) => t + x, 0);
+  return {
+    ventas: suma(ventas),
+    // commission is rounded per day, as each day's figures have it
+    comisiones: suma(ventas.map(comision)),
+    premios: suma(total('premios')),
+    recargas: suma(total('recargas')),
+    aperturas: suma(total('aperturas')),
+  };
+}
+
 /** The sum of several days' figures. */
 export function sumar(dias: readonly { c: CifrasDia }[]): CifrasDia {
   const t: CifrasDia = { ventas: 0, comisiones: 0, premios: 0, recargas: 0, aperturas: 0 };

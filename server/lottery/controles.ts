@@ -13,7 +13,7 @@ const numero = { max: 2, forma: /^\d{2}$/ };
 
 export function controlesLoteria(app: FastifyInstance, ctx: ContextoLoteria): void {
   app.post('/__test/loteria/notificacion', async (req, reply) => {
-    if (!mismoOrigen(req)) return reply.code(403).send({ ok: false });
+    if (!mismoOrigen(req, ctx.cfg.hostsPrueba)) return reply.code(403).send({ ok: false });
     const c = leerCampos(req.body, { usuario: texto(64), texto: texto(500) });
     const v = c ? vendedorPorUsuario(ctx.db, c.usuario) : undefined;
     if (!c || !v) return reply.code(400).send({ ok: false });
@@ -22,7 +22,7 @@ export function controlesLoteria(app: FastifyInstance, ctx: ContextoLoteria): vo
   });
   // A draw's result for a day (today by default), with its prizes; refused while the draw is open or once it has one.
   app.post('/__test/loteria/resultado', async (req, reply) => {
-    if (!mismoOrigen(req)) return reply.code(403).send({ ok: false });
+    if (!mismoOrigen(req, ctx.cfg.hostsPrueba)) return reply.code(403).send({ ok: false });
     const b = Object.fromEntries(
       Object.entries((req.body ?? {}) as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v]),
     );

@@ -8,6 +8,15 @@ const partes = new Intl.DateTimeFormat('en-US', {
   hourCycle: 'h23',
 });
 
+/** The years the service keeps figures for; a date outside them names no day it serves. */
+export const ANIOS_SERVIDOS = { desde: 2000, hasta: 2099 } as const;
+
+/** True when a YYYY-MM-DD text falls in the years the service serves (its calendar check is the caller's). */
+export function enAniosServidos(dia: string): boolean {
+  const anio = Number(dia.slice(0, 4));
+  return anio >= ANIOS_SERVIDOS.desde && anio <= ANIOS_SERVIDOS.hasta;
+}
+
 /** Unix seconds of the Santo Domingo midnight that began the day of `ahora`. */
 export function inicioDelDia(ahora: number): number {
   const p = Object.fromEntries(partes.formatToParts(new Date(ahora * 1000)).map((x) => [x.type, Number(x.value)]));

@@ -5,8 +5,9 @@ import type { Reloj } from '../clock';
 import { type LineaRecibo, trabajoImpresion } from '../escpos';
 import { dinero } from '../formato';
 import { type Periodo, periodoDe, type Seleccion, sumarDias } from '../periodos';
-import { aEntregar, beneficio, cifrasPorDia, sumar } from './cifras';
+import { aEntregar, beneficio, cifrasPorDia, sumar, totalesPeriodo } from './cifras';
 import { CONSORCIO } from './demo';
+import { enAniosServidos } from './dia';
 import { vendedorPorId } from './vendedores';
 
 /** Days the dashboard charts, today included. */
@@ -36,9 +37,10 @@ export function tablero(db: Database, reloj: Reloj, vendedorId: number, expira: 
   };
 }
 
-/** The period of a report selection on the service's today; null when it names no valid period. */
+/** The period of a report selection on the service's today; null when it names no valid period or leaves the years served. */
 export function periodoReporte(reloj: Reloj, s: Seleccion): Periodo | null {
-  return periodoDe(s, hoy(reloj));
+  const p = periodoDe(s, hoy(reloj));
+  return p && enAniosServidos(p.desde) && enAniosServidos(p.hasta) ? p : null;
 }
 
 /** The heading of a report whose period the service cannot read. */
@@ -50,7 +52,7 @@ export const FECHA_NO_VALIDA = 'Fecha no válida';
  */
 export function reporte(db: Database, reloj: Reloj, vendedorId: number, p: Periodo | null) {
   const v = vendedorPorId(db, vendedorId);
-  const t = p ? sumar(cifrasPorDia(db, vendedorId, p.desde, p.hasta)) : null;
+  const t = p ? totalesPeriodo(db, vendedorId, p.desde, p.hasta) : null;
   const f = (c: (x: NonNullable<typeof t>) => number) => (t ? `${v.divisa}${dinero(c(t) / 100)}` : '');
   return {
     fecha: p?.texto ?? FECHA_NO_VALIDA,

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { Campos, Reglas } from '../campos';
 import type { Reloj } from '../clock';
 import type { Config } from '../config';
-import type { Intento } from '../modulo';
+import type { Cupo, Intento } from '../modulo';
 import type { Sesiones } from '../sessions';
 
 export type { Campos, Reglas };
@@ -26,6 +26,8 @@ export interface EsquemaLoteria {
   rechazo?: unknown;
   /** Guessable attempts (login, codes): limited per address and key, only failures count. */
   intento?: Intento;
+  /** Rows anyone may add: every request counts per address. */
+  cupo?: Cupo;
 }
 
 /** The device a request came from, as far as print jobs need it. */

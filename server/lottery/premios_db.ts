@@ -1,5 +1,7 @@
 // Reads of the draw results and prizes as the lottery client gets them, and the
-// payment of a winning ticket: paid whole, once, in one transaction.
+// payment of a winning ticket: what it won and is not paid yet, in one transaction.
+// A ticket with plays on several draws may win again after a payment; every
+// payment is a row, and the ticket is paid (`cobrado`) while nothing is left.
 import type { Database } from 'better-sqlite3';
 import type { Reloj } from '../clock';
 import { inicioDelDia } from './dia';
@@ -159,33 +161,43 @@ function totalPremio(db: Database, ticketId: number): number {
   return (db.prepare('SELECT COALESCE(SUM(premio_cent), 0) AS s FROM lot_premios WHERE ticket_id = ?').get(ticketId) as { s: number }).s;
 }
 
+function totalPagado(db: Database, ticketId: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(monto_cent), 0) AS s FROM lot_pagos WHERE ticket_id = ?').get(ticketId) as { s: number }).s;
+}
+
+/** Cents a ticket won and has not been paid yet. */
+function restaPorPagar(db: Database, ticketId: number): number {
+  return Math.max(0, totalPremio(db, ticketId) - totalPagado(db, ticketId));
+}
+
 /** The prize detail of a winning ticket: total, what is left to pay, the winning plays. Undefined for any other ticket. */
 export function detallePremio(db: Database, vendedorId: number, ticketId: number, divisa: string) {
   const t = premiadoDelVendedor(db, vendedorId, ticketId);
   if (!t) return undefined;
   const total = totalPremio(db, t.id);
   return {
-    ticket: { resta_x_pagar: t.cobrado ? '0.00' : pesos(total), ganado: pesos(total), divisa_jugada: divisa },
+    ticket: { resta_x_pagar: pesos(restaPorPagar(db, t.id)), ganado: pesos(total), divisa_jugada: divisa },
     jugadas_ganadoras: premiosDe(db, 'p.ticket_id = ?', t.id).map((p) => ({ jugada: textoJugada(p), ganado: pesos(p.premio_cent) })),
   };
 }
 
 /**
- * Pays a winning ticket's whole prize, once, in one transaction. The day whose
- * winners the answer lists (the ticket's day) when paid; null when refused: not
- * the seller's, not a winner, voided or already paid.
+ * Pays what a winning ticket won and was not paid yet, in one transaction. The
+ * day whose winners the answer lists (the ticket's day) when paid; null when
+ * refused: not the seller's, not a winner, voided or nothing left to pay.
  */
 export function pagarPremio(db: Database, vendedorId: number, ticketId: number, ahora: number): number | null {
   return db.transaction(() => {
     const t = premiadoDelVendedor(db, vendedorId, ticketId);
-    if (!t || t.cobrado) return null;
-    if (db.prepare('UPDATE lot_tickets SET cobrado = 1 WHERE id = ? AND cobrado = 0').run(t.id).changes !== 1) return null;
+    const resta = t ? restaPorPagar(db, t.id) : 0;
+    if (!t || resta <= 0) return null;
     db.prepare('INSERT INTO lot_pagos (ticket_id, vendedor_id, monto_cent, pagado_en) VALUES (?, ?, ?, ?)').run(
       t.id,
       vendedorId,
-      totalPremio(db, t.id),
+      resta,
       ahora,
     );
+    db.prepare('UPDATE lot_tickets SET cobrado = 1 WHERE id = ?').run(t.id);
     return inicioDelDia(t.creado);
   })();
 }

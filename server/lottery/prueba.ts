@@ -1,5 +1,6 @@
 // Form requests to the stand-in lottery service from its route tests, sent as the client sends them.
 import { construirApp } from '../app';
+import type { Config } from '../config';
 
 type Servicio = Pick<ReturnType<typeof construirApp>, 'app'>;
 
@@ -14,8 +15,8 @@ export function postLoteria(s: Servicio, ruta: string, campos: [string, string][
 }
 
 /** A fresh stand-in (test controls on) with a seller signed in through the promise-style login. */
-export async function conVendedor(usuario = 'banca1') {
-  const s = construirApp({ cfg: { pruebas: true } });
+export async function conVendedor(usuario = 'banca1', cfg: Partial<Config> = {}) {
+  const s = construirApp({ cfg: { pruebas: true, ...cfg } });
   const login = (
     await postLoteria(s, 'Login_Html/start_session_fech', [
       ['nombre_usuario', usuario],

@@ -4,7 +4,7 @@
 // in one transaction. Winning tickets are marked `premiado`.
 import type { Database } from 'better-sqlite3';
 import type { Reloj } from '../clock';
-import { inicioDelDia } from './dia';
+import { enAniosServidos, inicioDelDia } from './dia';
 import { type Acierto, aciertos, aciertosSuperPale, type NumerosSorteo } from './premios_reglas';
 import { notificar } from './vendedores';
 
@@ -22,9 +22,34 @@ CREATE TABLE IF NOT EXISTS lot_premios (
 CREATE INDEX IF NOT EXISTS lot_premios_ticket ON lot_premios (ticket_id);
 CREATE INDEX IF NOT EXISTS lot_premios_resultado ON lot_premios (resultado_id);
 CREATE TABLE IF NOT EXISTS lot_pagos (
-  ticket_id INTEGER PRIMARY KEY REFERENCES lot_tickets(id), vendedor_id INTEGER NOT NULL, monto_cent INTEGER NOT NULL,
-  pagado_en INTEGER NOT NULL);
+  id INTEGER PRIMARY KEY AUTOINCREMENT, ticket_id INTEGER NOT NULL REFERENCES lot_tickets(id), vendedor_id INTEGER NOT NULL,
+  monto_cent INTEGER NOT NULL, pagado_en INTEGER NOT NULL);
 `;
+
+/** Indexes of the payments, made once the table has its current form. */
+const indicesPagos = `
+CREATE INDEX IF NOT EXISTS lot_pagos_ticket ON lot_pagos (ticket_id);
+CREATE INDEX IF NOT EXISTS lot_pagos_vendedor ON lot_pagos (vendedor_id, pagado_en);
+`;
+
+/**
+ * A database from when a ticket had one payment row (the ticket was the key) gets
+ * the table that holds every payment of a ticket, its rows kept.
+ */
+export function actualizarPagos(db: Database): void {
+  const columnas = db.prepare("SELECT name FROM pragma_table_info('lot_pagos')").all() as { name: string }[];
+  if (!columnas.some((c) => c.name === 'id'))
+    db.transaction(() => {
+      db.exec('ALTER TABLE lot_pagos RENAME TO lot_pagos_viejos');
+      db.exec(esquemaResultados);
+      db.exec(
+        `INSERT INTO lot_pagos (ticket_id, vendedor_id, monto_cent, pagado_en)
+         SELECT ticket_id, vendedor_id, monto_cent, pagado_en FROM lot_pagos_viejos ORDER BY pagado_en, ticket_id;
+         DROP TABLE lot_pagos_viejos;`,
+      );
+    })();
+  db.exec(indicesPagos);
+}
 
 export interface ResultadoFila extends NumerosSorteo {
   id: number;
@@ -38,10 +63,10 @@ export class ResultadoRechazado extends Error {
   override name = 'ResultadoRechazado';
 }
 
-/** Unix seconds of the Santo Domingo midnight of a YYYY-MM-DD date; null for anything else. */
+/** Unix seconds of the Santo Domingo midnight of a YYYY-MM-DD date in the years served; null for anything else. */
 export function diaDeFecha(fecha: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
-  if (!m) return null;
+  if (!m || !enAniosServidos(fecha)) return null;
   const mediodia = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 16) / 1000;
   const d = new Date(mediodia * 1000);
   if (d.getUTCDate() !== Number(m[3]) || d.getUTCMonth() !== Number(m[2]) - 1) return null;
@@ -66,7 +91,8 @@ function premiar(db: Database, r: ResultadoFila, juzgar: (j: JugadaPremiable) =>
     )
     .all(r.sorteo_id, r.dia) as JugadaPremiable[];
   const insertar = db.prepare('INSERT INTO lot_premios (jugada_id, ticket_id, resultado_id, posicion, premio_cent) VALUES (?, ?, ?, ?, ?)');
-  const marcar = db.prepare('UPDATE lot_tickets SET premiado = 1 WHERE id = ?');
+  // A new prize leaves something to pay, even on a ticket paid for its earlier draws.
+  const marcar = db.prepare('UPDATE lot_tickets SET premiado = 1, cobrado = 0 WHERE id = ?');
   const ganadores = new Map<number, number>();
   for (const j of jugadas) {
     const a = juzgar(j);

@@ -24,7 +24,7 @@ export function cerrada(estilo: Estilo): Respuesta {
 
 function esquema<S>(estilo: Estilo, e: EsquemaLoteria, extra = {}): Esquema<S> {
   const rechazo = 'rechazo' in e ? e.rechazo : estilo === 'callback' ? 'error' : ['error'];
-  return { campos: { ...extra, ...e.campos }, rechazo: () => rechazo, intento: e.intento };
+  return { campos: { ...extra, ...e.campos }, rechazo: () => rechazo, intento: e.intento, cupo: e.cupo };
 }
 
 export interface Loteria {

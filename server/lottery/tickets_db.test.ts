@@ -41,8 +41,7 @@ describe('judging a ticket play by play', () => {
       play(14, '123456', '10'), // tripletas only from 18:00
       play(15, '12', '10'), // Super Palé takes no quiniela
       play(15, '1234', '25.50'),
-      play(99, '12', '10'), // no such draw
-      play(14, '56', 'x'),
+      play(14, '123', '5'), // Nacional Noche takes no Pick 3
     ]);
     expect(jugadas.map((j) => [j.jugada, j.vendida, j.motivo])).toEqual([
       ['12', 1, null],
@@ -51,10 +50,9 @@ describe('judging a ticket play by play', () => {
       ['123456', 0, 'horario'],
       ['12', 0, 'tipo'],
       ['1234', 1, null],
-      ['12', 0, 'sorteo'],
-      ['56', 0, 'monto'],
+      ['123', 0, 'tipo'],
     ]);
-    expect([ticket.total_cent, ticket.cantidad_jugadas, ticket.rechazadas]).toEqual([12550, 2, 6]);
+    expect([ticket.total_cent, ticket.cantidad_jugadas, ticket.rechazadas]).toEqual([12550, 2, 5]);
     expect(registroTicket(ticket)).toMatchObject({ monto: '125.50', cantidad_jugadas: 2, cobrado: 0, premiado: 0, borrable: ahora + 600 });
   });
 
@@ -79,6 +77,9 @@ describe('judging a ticket play by play', () => {
     ['an empty list', []],
     ['not a list', { a: 1 }],
     ['a play with letters', [play(14, '1a', '5')]],
+    ['a play of five digits, beside a good one', [play(14, '12', '5'), play(14, '12345', '5')]],
+    ['an unknown draw, beside a good play', [play(14, '12', '5'), play(99, '12', '5')]],
+    ['an amount that is not one', [play(14, '56', 'x')]],
     ['too many plays', Array.from({ length: 201 }, () => play(14, '12', '1'))],
   ])('refuses %s and stores nothing', (_, datos) => {
     const db = base();

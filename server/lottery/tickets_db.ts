@@ -3,7 +3,7 @@
 // whole cents. Ticket records for `tickets_hoy` are composed from these rows.
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { clasificar } from '../../lottery/sales/clasificacion';
+import { clasificar, tipoPorLargo } from '../../lottery/sales/clasificacion';
 import { inicioDelDia } from './dia';
 import { sorteoHoy, tomaAhora, topeCentavos } from './sorteos_db';
 
@@ -12,6 +12,9 @@ export const VENTANA_ANULACION_TICKET = 600;
 
 /** Most plays one ticket may carry. */
 export const MAX_JUGADAS = 200;
+
+/** Highest amount of one play, in cents (RD$1,000,000.00). */
+export const MAX_MONTO_CENT = 100_000_000;
 
 export const esquemaTickets = `
 CREATE TABLE IF NOT EXISTS lot_tickets (
@@ -48,7 +51,7 @@ export interface TicketFila {
   cobrado: number;
 }
 
-/** Why a play was not sold. */
+/** Why a play was not sold ('sorteo' and 'monto' only on tickets stored before such plays refused the whole ticket). */
 export type Motivo = 'sorteo' | 'tipo' | 'monto' | 'cerrado' | 'horario' | 'limite';
 
 export interface JugadaFila {
@@ -130,7 +133,26 @@ export function restanteCentavos(db: Database, sorteoId: number, tipo: string, j
 interface Pedida {
   loteria: number;
   jugada: string;
-  cent: number | null;
+  cent: number;
+}
+
+/** A draw id: a whole JSON number or a digit text, nothing read into it. */
+function idSorteo(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
+  return typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null;
+}
+
+/** A play: a digit text of a length some play kind has. */
+function jugadaDe(v: unknown): string | null {
+  return typeof v === 'string' && /^\d{1,6}$/.test(v) && tipoPorLargo(v).codigo !== '' ? v : null;
+}
+
+/** Cents of a positive amount of at most two decimals, up to `max`; null for anything else. */
+function centavos(v: unknown, max: number): number | null {
+  const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(t)) return null;
+  const cent = Math.round(Number(t) * 100);
+  return cent > 0 && cent <= max ? cent : null;
 }
 
 function leerDatos(datos: string): Pedida[] {
@@ -142,15 +164,13 @@ function leerDatos(datos: string): Pedida[] {
   }
   if (!Array.isArray(v) || v.length === 0 || v.length > MAX_JUGADAS) throw new TicketInvalido('cantidad de jugadas');
   return v.map((e) => {
-    if (!e || typeof e !== 'object') throw new TicketInvalido('jugada');
-    const { loteria, jugada, cantidad } = e as Record<string, unknown>;
-    const id = Number(loteria);
-    const j = String(jugada ?? '');
-    if (!Number.isSafeInteger(id) || !/^\d{1,6}$/.test(j)) throw new TicketInvalido('jugada');
-    const t = String(cantidad ?? '').trim();
-    // a whole or two-decimal amount of at most a million
-    const cent = /^\d{1,7}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null;
-    return { loteria: id, jugada: j, cent: cent !== null && cent > 0 && cent <= 100_000_000 ? cent : null };
+    if (!e || typeof e !== 'object' || Array.isArray(e)) throw new TicketInvalido('jugada');
+    const x = e as Record<string, unknown>;
+    const loteria = idSorteo(x.loteria);
+    const jugada = jugadaDe(x.jugada);
+    const cent = centavos(x.cantidad, MAX_MONTO_CENT);
+    if (loteria === null || jugada === null || cent === null) throw new TicketInvalido('jugada');
+    return { loteria, jugada, cent };
   });
 }
 
@@ -170,18 +190,24 @@ export interface PedidoTicket {
   dispositivo: string;
   ahora: number;
   fecha: string;
+  /** The client's total of the plays (`totalenjugada`); a ticket whose plays add up to another amount is refused. */
+  total?: string;
 }
 
 /**
  * Judges every play of a ticket and stores the ticket with all its plays in one
- * transaction: unknown draws, kinds the draw does not take, bad amounts, closed
- * draws, plays outside their hours and plays over what is left of their limit
- * are rejected and counted; the rest are sold. Throws TicketInvalido for a
- * malformed request, which stores nothing.
+ * transaction: kinds the draw does not take, closed draws, plays outside their
+ * hours and plays over what is left of their limit are rejected and counted; the
+ * rest are sold. Throws TicketInvalido for a malformed request (a play that is
+ * not a play, an unknown draw, a total that is not the plays' sum), which
+ * stores nothing.
  */
 export function venderTicket(db: Database, p: PedidoTicket): { ticket: TicketFila; jugadas: JugadaFila[] } {
   const pedidas = leerDatos(p.datos);
+  if (p.total !== undefined && centavos(p.total, MAX_JUGADAS * MAX_MONTO_CENT) !== pedidas.reduce((t, x) => t + x.cent, 0))
+    throw new TicketInvalido('total');
   return db.transaction(() => {
+    if (pedidas.some((x) => !sorteoHoy(db, x.loteria, p.ahora))) throw new TicketInvalido('sorteo');
     const dia = inicioDelDia(p.ahora);
     const t = db
       .prepare(
@@ -211,14 +237,12 @@ export function venderTicket(db: Database, p: PedidoTicket): { ticket: TicketFil
       let motivo: Motivo | null = null;
       if (!s) motivo = 'sorteo';
       else if (!tipo) motivo = 'tipo';
-      else if (x.cent === null) motivo = 'monto';
       else if (p.ahora > s.ciere_time) motivo = 'cerrado';
       else if (!tomaAhora(db, s, tipo, p.ahora)) motivo = 'horario';
       else if (x.cent > restanteCentavos(db, s.idloteria, tipo, x.jugada, p.ahora)) motivo = 'limite';
-      const cent = x.cent ?? 0;
-      insertar.run(ticketId, x.loteria, s?.nombre ?? '', s?.abreviatura ?? '', dia, tipo, x.jugada, cent, motivo ? 0 : 1, motivo);
+      insertar.run(ticketId, x.loteria, s?.nombre ?? '', s?.abreviatura ?? '', dia, tipo, x.jugada, x.cent, motivo ? 0 : 1, motivo);
       if (!motivo) {
-        total += cent;
+        total += x.cent;
         vendidas += 1;
       }
     }

@@ -78,6 +78,7 @@ export function insertarVenta(
     dispositivo: String(b.dispositivo ?? ''),
     ahora,
     fecha: reloj.fecha(ahora),
+    total: String(b.totalenjugada ?? ''),
   });
   return [
     'ok',

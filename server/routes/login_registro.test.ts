@@ -85,4 +85,27 @@ describe('Login_Api registration of phones', () => {
       expect((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM equipos').get() as { n: number }).n).toBe(0);
     }
   });
+
+  it('registrations from one address are capped, successes included, whichever of the two requests', async () => {
+    const s = construirApp({ cfg: { pruebas: true, limiteAltas: { porDireccion: { max: 4, ventanaMs: 60_000 } } } });
+    const respuestas: unknown[] = [];
+    for (let i = 0; i < 50; i++) {
+      // phones without a unique id are a new row each time
+      const otro = JSON.stringify({ ...equipo, uuid: '' });
+      respuestas.push(
+        i % 2
+          ? (await post(s, 'Login_Api/registrar_equipo_solo', { device: otro }))[0]
+          : (
+              await post(s, 'Login_Api/registrar_dispositivo_inicial_new', {
+                id: JSON.stringify({ ...sim, simSerialNumber: `89${i}` }),
+                device: otro,
+              })
+            )[0],
+      );
+    }
+    expect(respuestas.filter((r) => r === 'ok')).toHaveLength(4);
+    expect(respuestas.slice(4).every((r) => r === 'error')).toBe(true);
+    const n = (t: string) => (s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
+    expect([n('equipos'), n('sims')]).toEqual([4, 2]);
+  });
 });

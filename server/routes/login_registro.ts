@@ -67,16 +67,19 @@ function agente(ctx: Contexto, usuario: string | undefined) {
 const DATOS_EQUIPO = json(4096);
 const incompletos = () => ['error', 'Datos del equipo incompletos'];
 const usuario = texto(64);
+const demasiados = () => ['error', 'Demasiados registros desde esta dirección, intente más tarde'];
 
 export const loginRegistro: Modulo = {
   nombre: 'Login_Api (registro)',
   esquema,
   rutas(r, ctx) {
     const { db } = ctx;
+    // Anyone may register a phone: registrations are capped per address, successes included.
+    const cupo = { nombre: 'registro_equipo', limites: ctx.cfg.limiteAltas, agotado: demasiados };
 
     r.libre(
       'Login_Api/registrar_dispositivo_inicial_new',
-      { campos: { id: DATOS_EQUIPO, device: DATOS_EQUIPO }, rechazo: incompletos },
+      { campos: { id: DATOS_EQUIPO, device: DATOS_EQUIPO }, rechazo: incompletos, cupo },
       (b) => {
         const sim = objetoJSON(b.id);
         const equipo = objetoJSON(b.device);
@@ -96,7 +99,7 @@ export const loginRegistro: Modulo = {
       },
     );
 
-    r.libre('Login_Api/registrar_equipo_solo', { campos: { device: DATOS_EQUIPO }, rechazo: incompletos }, (b) => {
+    r.libre('Login_Api/registrar_equipo_solo', { campos: { device: DATOS_EQUIPO }, rechazo: incompletos, cupo }, (b) => {
       const equipo = objetoJSON(b.device);
       if (!equipo) return ['error', 'Datos del equipo incompletos'];
       const ahora = ctx.reloj.ahora();

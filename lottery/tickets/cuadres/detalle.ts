@@ -1,6 +1,8 @@
 // One cash reconciliation record in the utility dialog: its thirteen rows, its
 // note and a table per day. Fetched afresh each time, never kept.
+import { turnos } from '../../../platform/retener';
 import { comoJSON, enviar, esObjeto } from '../../shell/request';
+import { Mensaje_Sin_Conexion } from '../../shell/session';
 import { Cargado_Completo, Loading } from '../../shell/utilitario';
 import { importe } from '../formato';
 
@@ -19,7 +21,10 @@ export interface DetalleCuadre extends Record<string, unknown> {
   dias_registro: DiaCuadre[];
 }
 
-/** The detail answer when it has the detail's shape (a missing day list is an empty one); undefined otherwise. */
+/**
+ * The detail answer when it has the detail's shape; undefined otherwise. A record
+ * without its day list still shows its totals: the list counts as empty.
+ */
 export function leerDetalle(j: unknown): DetalleCuadre | undefined {
   if (!esObjeto(j)) return undefined;
   const dias = j.dias_registro ?? [];
@@ -101,15 +106,25 @@ export function llenarDetalle(raiz: ParentNode, d: DetalleCuadre): void {
   );
 }
 
-/** Shows a record's detail in the utility dialog; on a failure it stays busy behind the connection alert. */
+const pedidos = turnos();
+
+/**
+ * Shows a record's detail in the utility dialog; on a failure it stays busy behind
+ * the connection alert. Only the record asked for last is drawn: the dialog can be
+ * closed and another record's asked while an answer is out.
+ */
 export async function Datos_Cuadre(id: unknown): Promise<void> {
+  const turno = pedidos.nuevo();
   Loading();
   const r = await enviar({
     ruta: 'Login_Html/datos_cuadre_registro',
     campos: [['registro', texto(id)]],
     leer: (t) => leerDetalle(comoJSON(t)),
+    alFallar: () => {
+      if (pedidos.vigente(turno)) Mensaje_Sin_Conexion();
+    },
   });
-  if (r.estado !== 'hecho') return;
+  if (r.estado !== 'hecho' || !pedidos.vigente(turno)) return;
   const cuerpo = Cargado_Completo('contenidoregistro', 'Detalle Cuadre');
   if (cuerpo) llenarDetalle(cuerpo, r.valor);
 }

@@ -6,6 +6,7 @@ import ojo from 'bootstrap-icons/icons/eye.svg?icono';
 import lapiz from 'bootstrap-icons/icons/pencil.svg?icono';
 import impresora from 'bootstrap-icons/icons/printer.svg?icono';
 import { abrirEsquema } from '../../../platform/navigation';
+import { durante, retenido } from '../../../platform/retener';
 import { cargarMarco } from '../../shell/frame';
 import { enviar, esObjeto } from '../../shell/request';
 import { CacheLista, listaCuadres } from '../cache';
@@ -117,20 +118,17 @@ export async function Buscar_Lista_Registros(): Promise<void> {
   if (l) dibujarRegistros(l.registros);
 }
 
-/** Prints a record: the service's print job, opened when it is one the client may open. */
+/** Prints a record: the service's print job, opened when it is one the client may open; one job per tap. */
 export async function Imprimir_Registro_Directo(id: unknown, control?: HTMLButtonElement): Promise<void> {
-  if (control?.disabled) return;
-  if (control) control.disabled = true;
-  try {
-    const r = await enviar({
+  if (retenido(control ?? null)) return;
+  const r = await durante(control, () =>
+    enviar({
       ruta: 'Login_Html/datos_cuadre_registro_directo',
       campos: [['registro', texto(id)]],
       leer: trabajoImprimible,
-    });
-    if (r.estado === 'hecho') abrirEsquema(r.valor);
-  } finally {
-    if (control) control.disabled = false;
-  }
+    }),
+  );
+  if (r.estado === 'hecho') abrirEsquema(r.valor);
 }
 
 /** Page load: the guard, the stored copy, then the fetch. */

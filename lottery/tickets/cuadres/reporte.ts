@@ -3,6 +3,7 @@
 // them as they come; the printer button asks for the same report's print job.
 import { abrirEsquema } from '../../../platform/navigation';
 import { camposPeriodo, Ventas_Vs_Perdidas_Time } from '../../../platform/periodo';
+import { durante, retenido, turnos } from '../../../platform/retener';
 import { cargarMarco } from '../../shell/frame';
 import { comoJSON, enviar, esObjeto } from '../../shell/request';
 import { Cargado_Completo, Loading } from '../../shell/utilitario';
@@ -33,8 +34,15 @@ export function llenarReporte(raiz: ParentNode, r: Record<string, unknown>): voi
   }
 }
 
-/** The view: the busy dialog, then the report titled with the seller; a failed answer leaves it busy. */
+const vistas = turnos();
+
+/**
+ * The view: the busy dialog, then the report titled with the seller; a failed
+ * answer leaves it busy. Only the period asked for last is drawn: the dialog can
+ * be closed and another period asked while an answer is out.
+ */
 export async function Reporte_Ventas_vs_Perdida(): Promise<void> {
+  const turno = vistas.nuevo();
   Loading();
   const r = await enviar({
     ruta: 'Login_Html/ventas_vs_Perdida',
@@ -45,26 +53,27 @@ export async function Reporte_Ventas_vs_Perdida(): Promise<void> {
     },
     alFallar: null,
   });
-  if (r.estado !== 'hecho') return;
+  if (r.estado !== 'hecho' || !vistas.vigente(turno)) return;
   const cuerpo = Cargado_Completo('reportediadiv', `Reporte de ${texto(r.valor.usuario)}`);
   if (cuerpo) llenarReporte(cuerpo, r.valor);
 }
 
-/** The print: the fields as they stand (no required test), the service's print job opened; a failure shows nothing. */
+/**
+ * The print: the fields as they stand (no required test), the service's print job
+ * opened; a failure shows nothing. The button is held while its job is out, so a
+ * tap opens one job.
+ */
 export async function Venta_vs_Perida_Print(control?: HTMLButtonElement | null): Promise<void> {
-  if (control?.disabled) return;
-  if (control) control.disabled = true;
-  try {
-    const r = await enviar({
+  if (retenido(control ?? null)) return;
+  const r = await durante(control, () =>
+    enviar({
       ruta: 'Login_Html/ventas_vs_Perdida_direct',
       campos: camposPeriodo(),
       leer: trabajoImprimible,
       alFallar: null,
-    });
-    if (r.estado === 'hecho') abrirEsquema(r.valor);
-  } finally {
-    if (control) control.disabled = false;
-  }
+    }),
+  );
+  if (r.estado === 'hecho') abrirEsquema(r.valor);
 }
 
 /** Page load: the guard, then the form's period chooser, view and print. */

@@ -218,6 +218,31 @@ describe('sales-versus-losses report', () => {
     });
   });
 
+  it('sums every day of a long range, as the days add up one by one', async () => {
+    const { post, vender, pagar } = await servicio();
+    vender('12.35', inicioDia('2024-06-20') + 3600);
+    const b = vender('40.05', inicioDia('2025-08-01') + 3600);
+    vender('100');
+    pagar(b, 1000, inicioDia('2025-08-02') + 3600);
+    const r = (await pedir(post, '4', '', '2024-06-16', HOY)).json();
+    expect([r.fecha, r.ventas, r.premios, r.comisiones]).toEqual(['Del 16/6/2024 al 15/6/2026', 'RD$152.40', 'RD$10.00', 'RD$15.25']);
+    // commission rounds per day: 1.24 + 4.01 + 10.00
+    const siglo = (await pedir(post, '4', '', '2000-01-01', '2099-12-31')).json();
+    expect([siglo.ventas, siglo.comisiones, siglo.premios]).toEqual(['RD$152.40', 'RD$15.25', 'RD$10.00']);
+  });
+
+  it.each([
+    ['a day before the years served', ['3', '1999-12-31']],
+    ['year 0', ['3', '0000-01-01']],
+    ['a range that starts before them', ['4', '', '1900-01-01', HOY]],
+    ['a range that ends after them', ['4', '', HOY, '2100-01-01']],
+  ])('refuses %s with the heading of a bad date', async (_caso, campos) => {
+    const { post, vender } = await servicio();
+    vender('100');
+    const r = (await pedir(post, ...(campos as [string]))).json();
+    expect([r.fecha, r.ventas]).toEqual(['Fecha no válida', '']);
+  });
+
   it('words a period it cannot read in the heading, and prints the same period', async () => {
     const { post, vender } = await servicio();
     vender('100');

@@ -11,8 +11,8 @@ async function conTicket() {
   const datos = [
     { comentario: '', comentarioabre: 'QUI', cantidad: '25', loteria: 14, jugada: '12' },
     { comentario: '', comentarioabre: 'PA', cantidad: '12.50', loteria: 14, jugada: '1234' },
-    // a draw that does not exist: rejected, so not cloned
-    { comentario: '', comentarioabre: 'QUI', cantidad: '5', loteria: 999, jugada: '77' },
+    // a draw closed at this hour: rejected, so not cloned
+    { comentario: '', comentarioabre: 'QUI', cantidad: '5', loteria: 11, jugada: '77' },
   ];
   const r = (
     await t.post('Jugadas_Html/insert_jugada_fech', [

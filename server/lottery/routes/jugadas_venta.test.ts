@@ -19,7 +19,7 @@ function ticket(jugadas: [number, string, string][]): [string, string][] {
   const datos = jugadas.map(([loteria, jugada, cantidad]) => ({ comentario: '', comentarioabre: '', cantidad, loteria, jugada }));
   return [
     ['datos', JSON.stringify(datos)],
-    ['totalenjugada', '0'],
+    ['totalenjugada', String(jugadas.reduce((t, [, , c]) => t + Number(c), 0))],
     ['comentario_jugada', ''],
     ['usohorario', 'America/Santo_Domingo'],
     dispositivo,
@@ -105,6 +105,68 @@ describe('Jugadas_Html sale requests', () => {
     const r = await post('Jugadas_Html/insert_jugada_fech', [['datos', '[]'], ...ticket([]).slice(1)]);
     expect(r.json()).toEqual(['error']);
     expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM lot_tickets').get()).toEqual({ n: 0 });
+  });
+
+  it('a play that is not a play, an unknown draw or a wrong total refuses the whole ticket and stores nothing', async () => {
+    const { s, post } = await vendedor();
+    const bien = { comentario: 'Quiniela al 12', comentarioabre: 'QUI', cantidad: '10', loteria: 14, jugada: '12' };
+    const casos: [string, Record<string, unknown>, string?][] = [
+      ['draw "1.3e1"', { loteria: '1.3e1' }],
+      ['draw "0x0d"', { loteria: '0x0d' }],
+      ['draw [13]', { loteria: [13] }],
+      ['draw true', { loteria: true }],
+      ['draw 13.5', { loteria: 13.5 }],
+      ['draw " 13"', { loteria: ' 13' }],
+      ['unknown draw 99', { loteria: 99 }],
+      ['amount [10]', { cantidad: [10] }],
+      ['amount -10', { cantidad: '-10' }],
+      ['amount -10 as a number', { cantidad: -10 }],
+      ['amount NaN', { cantidad: 'NaN' }],
+      ['amount Infinity', { cantidad: 'Infinity' }],
+      ['amount 1e9', { cantidad: 1e9 }],
+      ['amount "1e9"', { cantidad: '1e9' }],
+      ['amount over a million', { cantidad: '1000000.01' }],
+      ['amount 0', { cantidad: '0' }],
+      ['amount 0.001', { cantidad: '0.001' }],
+      ['amount 10.005', { cantidad: '10.005' }],
+      ['amount 10.005 as a number', { cantidad: 10.005 }],
+      ['no amount', { cantidad: null }],
+      ['a numeric play', { jugada: 12 }],
+      ['a play of one digit', { jugada: '1' }],
+      ['a play of five digits', { jugada: '12345' }],
+      ['a play with a sign', { jugada: '-12' }],
+      ['a total other than the sum', {}, '11'],
+    ];
+    const contar = () =>
+      ['lot_tickets', 'lot_ticket_jugadas'].map((t) => (s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+    const antes = contar();
+    for (const [caso, cambio, total = '20'] of casos) {
+      const datos = JSON.stringify([bien, { ...bien, ...cambio }]);
+      const r = await post('Jugadas_Html/insert_jugada_fech', [['datos', datos], ['totalenjugada', total], ...ticket([]).slice(2)]);
+      expect([caso, r.json()]).toEqual([caso, ['error']]);
+    }
+    expect(contar()).toEqual(antes);
+    // the same ticket with its plays right is sold, a draw id as digits and a bare number amount included
+    const r = await post('Jugadas_Html/insert_jugada_fech', [
+      ['datos', JSON.stringify([bien, { ...bien, loteria: '13', cantidad: 10 }])],
+      ['totalenjugada', '20'],
+      ...ticket([]).slice(2),
+    ]);
+    expect(r.json()[6]).toMatchObject({ cantidad_jugadas: 2, monto: '20.00' });
+  });
+
+  it('a well-formed ticket whose play a limit refuses is still registered, the refusal on the ticket', async () => {
+    const { post } = await vendedor();
+    const r = (
+      await post(
+        'Jugadas_Html/insert_jugada_fech',
+        ticket([
+          [14, '12', '10'],
+          [14, '00', '25'],
+        ]),
+      )
+    ).json();
+    expect([r[2], r[6].cantidad_jugadas, r[6].monto]).toEqual(['registrado', 1, '10.00']);
   });
 
   it('opens a closed cash box', async () => {

@@ -23,10 +23,12 @@ export const loginExterno: ModuloLoteria = {
   rutas(r, ctx) {
     // Codes are guessable: failures are limited per address.
     const intento = { nombre: 'codigo', limites: ctx.cfg.limiteCodigo, exito: (t: unknown) => t !== 'error' };
-    r.libre('Login_Externo/registrar_autorizacion', 'callback', { campos: { condigo: texto(32) }, intento }, (c) =>
+    // Each link is a new row, and the code request says nothing of the device: links are capped per address.
+    const cupo = { nombre: 'vinculos', limites: ctx.cfg.limiteAltas };
+    r.libre('Login_Externo/registrar_autorizacion', 'callback', { campos: { condigo: texto(32) }, intento, cupo }, (c) =>
       ctx.cfg.codigosLoteria.includes(c.condigo.trim()) ? vincular(ctx.db, ctx.reloj, null, 'codigo') : 'error',
     );
-    r.conVendedor('Login_Externo/registrar_autorizacion_Auto', 'callback', { campos: {} }, (_c, v) =>
+    r.conVendedor('Login_Externo/registrar_autorizacion_Auto', 'callback', { campos: {}, cupo }, (_c, v) =>
       vincular(ctx.db, ctx.reloj, v.vendedorId, 'automatica'),
     );
   },

@@ -41,11 +41,22 @@ describe('lottery login', () => {
     }
   });
 
-  it('a login on the device ends the session it held before', async () => {
+  it('a login ends the session it names only when that session is the same seller’s', async () => {
     const { s, login, post } = await conVendedor('banca1');
+    const viva = async () => (await post('Jugadas_Html/Data_Inicial', [['dispositivo', 'null']])).body !== 'cerrar';
     const otra = await postLoteria(s, 'Login_Html/start_session', credenciales('banca2', 'demo1234', String(login.autorizacion_text)));
     expect(JSON.parse(otra.body).nombre_user).toBe('Banca El Trébol');
-    expect((await post('Jugadas_Html/Data_Inicial', [['dispositivo', 'null']])).body).toBe('cerrar');
+    expect(await viva()).toBe(true);
+    const fallida = await postLoteria(s, 'Login_Html/start_session', credenciales('banca1', 'mala', String(login.autorizacion_text)));
+    expect(fallida.body).toBe('error');
+    expect(await viva()).toBe(true);
+    const misma = await postLoteria(
+      s,
+      'Login_Html/start_session_fech',
+      credenciales('BANCA1', 'demo1234', String(login.autorizacion_text)),
+    );
+    expect(misma.json().nombre_user).toBe('Banca La Suerte');
+    expect(await viva()).toBe(false);
   });
 
   it('refuses a request with an unknown or over-long field as a whole, with the refusal', async () => {
@@ -189,5 +200,35 @@ describe('device authorization', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     const fila = s.ctx.db.prepare('SELECT v.usuario FROM dispositivos_loteria d JOIN vendedores v ON v.id = d.vendedor_id').get();
     expect(fila).toEqual({ usuario: 'banca2' });
+  });
+
+  it('links from one address are capped, successes included, the code and the automatic link counted together', async () => {
+    const { s, post } = await conVendedor('banca1', { limiteAltas: { porDireccion: { max: 3, ventanaMs: 60_000 } } });
+    const codigo = () => postLoteria(s, 'Login_Externo/registrar_autorizacion', [['condigo', '654321']]);
+    expect((await codigo()).body).toMatch(/^[0-9a-f]{48}$/);
+    expect((await post('Login_Externo/registrar_autorizacion_Auto')).body).toMatch(/^[0-9a-f]{48}$/);
+    expect((await codigo()).body).toMatch(/^[0-9a-f]{48}$/);
+    const agotado = await codigo();
+    expect([agotado.statusCode, agotado.body]).toEqual([429, 'error']);
+    expect((await post('Login_Externo/registrar_autorizacion_Auto')).body).toBe('error');
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM dispositivos_loteria').get()).toEqual({ n: 3 });
+  });
+
+  it('a thousand code links from one address add no more rows than the cap', async () => {
+    const s = construirApp({ cfg: { pruebas: true } });
+    for (let i = 0; i < 1000; i++) await postLoteria(s, 'Login_Externo/registrar_autorizacion', [['condigo', '654321']]);
+    const { n } = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM dispositivos_loteria').get() as { n: number };
+    expect(n).toBe(s.ctx.cfg.limiteAltas.porDireccion.max);
+  });
+});
+
+describe('collapse refresh', () => {
+  it('keeps only the last request: a thousand add one row', async () => {
+    const s = construirApp({ cfg: { pruebas: true } });
+    for (let i = 0; i < 1000; i++) {
+      s.ctx.reloj.fijar(1_781_000_000 + i);
+      expect((await postLoteria(s, 'welcome/actualizar_colapzo', [['buscar', '1']])).body).toBe(String(1_781_000_000 + i));
+    }
+    expect(s.ctx.db.prepare('SELECT pedido FROM colapsos_loteria').all()).toEqual([{ pedido: 1_781_000_999 }]);
   });
 });

@@ -34,8 +34,8 @@ async function iniciar(ctx: ContextoLoteria, c: Campos): Promise<Record<string, 
   // An unknown seller costs the same check, so the answer does not tell which names exist.
   const ok = await verificarPassword(c.passwd_user, v?.clave);
   if (!v || !ok) return null;
-  // A device holds one session: the one it had before ends with this login.
-  if (c.autorizacion) ctx.sesiones.cerrar(c.autorizacion);
+  // A device holds one session: the one it had before ends with this login, when it was this seller's.
+  if (c.autorizacion) ctx.sesiones.cerrar(c.autorizacion, v.id);
   const { token, expira } = ctx.sesiones.abrir(v.id);
   return {
     id: v.id,

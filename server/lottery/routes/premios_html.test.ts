@@ -1,7 +1,13 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { construirApp } from '../../app';
+import { abrirBase } from '../../base';
 import { HORA_PASEO } from '../../fixtures/sorteos';
 import { inicioDelDia } from '../dia';
 import { conVendedor, postLoteria } from '../prueba';
+import { esquemaTickets } from '../tickets_db';
 
 const dia = inicioDelDia(Date.UTC(2026, 5, 15, 12) / 1000);
 const paseo = dia + HORA_PASEO;
@@ -13,7 +19,7 @@ async function vender(post: Post, jugadas: [number, string, string][]): Promise<
   const datos = jugadas.map(([loteria, jugada, cantidad]) => ({ comentario: '', comentarioabre: '', cantidad, loteria, jugada }));
   const r = await post('Jugadas_Html/insert_jugada_fech', [
     ['datos', JSON.stringify(datos)],
-    ['totalenjugada', '0'],
+    ['totalenjugada', String(jugadas.reduce((t, [, , c]) => t + Number(c), 0))],
     ['comentario_jugada', ''],
     ['usohorario', 'America/Santo_Domingo'],
     ['dispositivo', 'tok'],
@@ -83,6 +89,36 @@ describe('results and prizes', () => {
     expect(historial.find((t: { id: number }) => t.id === ganador)).toMatchObject({ premiado: 1, cobrado: 1 });
   });
 
+  it('a ticket that wins on two draws is paid what is left after each result, and paid once per prize', async () => {
+    const { s, post, resultado } = await servicio();
+    const t = await vender(post, [
+      [13, '12', '10'],
+      [14, '34', '10'],
+    ]);
+    s.ctx.reloj.fijar(noche);
+    await resultado({ sorteo: '13', primera: '12', segunda: '00', tercera: '01' });
+    const detalle = async () => (await post('Login_Html/cargar_datos_jugada_premiada', [['jugada', String(t)]])).json().ticket;
+    expect(await detalle()).toMatchObject({ resta_x_pagar: '600.00', ganado: '600.00' });
+    expect((await post('Login_Html/Aplicar_Pago', [['jugada', String(t)]])).json().premios[0]).toMatchObject({ cobrado: 1 });
+    expect(await detalle()).toMatchObject({ resta_x_pagar: '0.00', ganado: '600.00' });
+
+    // The second draw makes it a winner again: only its prize is left to pay.
+    await resultado({ sorteo: '14', primera: '34', segunda: '00', tercera: '01' });
+    expect(await detalle()).toMatchObject({ resta_x_pagar: '600.00', ganado: '1200.00' });
+    const hoy = (await post('Jugadas_Html/traer_historial_tickets_fech')).json();
+    expect(hoy.find((x: { id: number }) => x.id === t)).toMatchObject({ premiado: 1, cobrado: 0 });
+    const lista = (await post('Jugadas_Html/Aplicar_Pago', [['jugada', String(t)]])).json();
+    expect(lista.find((x: { id: number }) => x.id === t)).toMatchObject({ cobrado: 1 });
+    expect(await detalle()).toMatchObject({ resta_x_pagar: '0.00', ganado: '1200.00' });
+    expect((await post('Login_Html/Aplicar_Pago', [['jugada', String(t)]])).body).toBe('error');
+    expect(s.ctx.db.prepare('SELECT monto_cent FROM lot_pagos WHERE ticket_id = ? ORDER BY id').all(t)).toEqual([
+      { monto_cent: 60000 },
+      { monto_cent: 60000 },
+    ]);
+    // The seller's losses are the two payments.
+    expect((await post('Login_Html/rifero_data')).json().detalles.premios).toBe('RD$1,200.00');
+  });
+
   it('the play screen’s payment answers today’s tickets; another seller cannot pay the ticket', async () => {
     const { s, post, resultado } = await servicio();
     const t = await vender(post, [[13, '5612', '10']]);
@@ -149,6 +185,36 @@ describe('results and prizes', () => {
     const f = (await post('Login_Html/premios_usuario_fecha', [['fecha', '2026-06-15']])).json();
     expect(f.tickets_premiados.map((x: { idjugada: number }) => x.idjugada)).toEqual([t]);
     expect(f.comentario).toBe('Tickets premiados del 15/06/2026');
+  });
+
+  it.each(['0000-01-01', '0099-12-31', '1999-12-31', '2100-01-01'])('refuses the day %s, outside the years served', async (fecha) => {
+    const { post, resultado } = await servicio();
+    expect((await post('Jugadas_Html/Cargar_Ganadores_Anteriores', [['fecha', fecha]])).body).toBe('error');
+    expect((await post('Login_Html/premios_usuario_fecha', [['fecha', fecha]])).body).toBe('error');
+    expect((await resultado({ sorteo: '14', primera: '12', segunda: '34', tercera: '56', dia: fecha })).statusCode).toBe(400);
+  });
+
+  it('a database from when a ticket had one payment row keeps its payments and takes more', async () => {
+    const archivo = join(mkdtempSync(join(tmpdir(), 'standin-')), 'loteria.db');
+    const vieja = abrirBase(archivo);
+    vieja.exec(esquemaTickets);
+    vieja
+      .prepare(
+        `INSERT INTO lot_tickets (id, nserie, vendedor_id, creado, fecha, total_cent, cantidad_jugadas, rechazadas, comentario, borrable, usohorario, dispositivo, premiado, cobrado)
+         VALUES (7, '123', 1, 100, '', 1000, 2, 0, '', 700, '', '', 1, 1)`,
+      )
+      .run();
+    vieja.exec(
+      'CREATE TABLE lot_pagos (ticket_id INTEGER PRIMARY KEY, vendedor_id INTEGER NOT NULL, monto_cent INTEGER NOT NULL, pagado_en INTEGER NOT NULL)',
+    );
+    vieja.prepare('INSERT INTO lot_pagos VALUES (7, 1, 60000, 100)').run();
+    vieja.close();
+    const s = construirApp({ archivo });
+    const pagos = () => s.ctx.db.prepare('SELECT ticket_id, monto_cent FROM lot_pagos ORDER BY id').all();
+    expect(pagos()).toEqual([{ ticket_id: 7, monto_cent: 60000 }]);
+    s.ctx.db.prepare('INSERT INTO lot_pagos (ticket_id, vendedor_id, monto_cent, pagado_en) VALUES (7, 1, 60000, 200)').run();
+    expect(pagos()).toHaveLength(2);
+    s.ctx.db.close();
   });
 
   it('seeds results for the past days on a new database', async () => {

@@ -8,7 +8,7 @@ import { DIAS_SEMBRADOS, MINUTOS_HASTA_RESULTADO, superPalesDemo } from '../../f
 import { inicioDelDia } from '../dia';
 import type { Campos, EsquemaLoteria, ModuloLoteria } from '../modulo';
 import { detallePremio, fechaDia, ganadoresDia, ganadoresSorteo, pagarPremio, resultadosDia, ticketsDeHoy } from '../premios_db';
-import { diaDeFecha, esquemaResultados, sembrarResultados, sembrarSuperPales } from '../resultados_db';
+import { actualizarPagos, diaDeFecha, esquemaResultados, sembrarResultados, sembrarSuperPales } from '../resultados_db';
 import { vendedorPorId } from '../vendedores';
 
 const nada: EsquemaLoteria = { campos: {} };
@@ -23,6 +23,7 @@ export const premiosHtml: ModuloLoteria = {
   nombre: 'premios',
   esquema: esquemaResultados,
   rutas(r, ctx) {
+    actualizarPagos(ctx.db);
     // The draws are seeded by the sale's module first; a database made before the results gets them too.
     if (!ctx.db.prepare('SELECT 1 FROM lot_super_pale LIMIT 1').get())
       ctx.db.transaction(() => {
@@ -76,7 +77,7 @@ export const premiosHtml: ModuloLoteria = {
       (c, v) => detallePremio(ctx.db, v.vendedorId, Number(c.jugada), vendedorPorId(ctx.db, v.vendedorId).divisa) ?? RECHAZO,
     );
 
-    // The client sends only the ticket: the service pays what the ticket won, whole, once.
+    // The client sends only the ticket: the service pays what the ticket won and is not paid yet.
     r.conVendedor('Login_Html/Aplicar_Pago', 'callback', jugada, (c, v) => {
       const dia = pagarPremio(ctx.db, v.vendedorId, Number(c.jugada), ctx.reloj.ahora());
       if (dia === null) return RECHAZO;

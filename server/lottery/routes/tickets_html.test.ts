@@ -14,7 +14,7 @@ async function vender(post: Post, jugadas: [string, string][] = [['12', '50']]):
   const r = (
     await post('Jugadas_Html/insert_jugada_fech', [
       ['datos', JSON.stringify(datos)],
-      ['totalenjugada', '0'],
+      ['totalenjugada', String(jugadas.reduce((t, [, c]) => t + Number(c), 0))],
       ['comentario_jugada', ''],
       ['usohorario', 'America/Santo_Domingo'],
       ['dispositivo', 'tok'],

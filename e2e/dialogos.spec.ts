@@ -1,0 +1,56 @@
+// A dialog closes when told, also during its opening animation: a thumb on
+// "Cerrar" right after the dialog appears must not be lost.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { sesionLoteria } from './steps/loteria';
+import { sesionDirecta } from './steps/sesion';
+
+type Cierre = 'Cerrar' | 'cruz' | 'Escape' | 'fondo';
+
+/** Opens the frame's utility dialog with its button and closes it 50 ms after it starts to show. */
+async function cerrarAlAbrir(page: Page, cierre: Cierre): Promise<void> {
+  await page.evaluate((como) => {
+    const d = document.getElementById('modalutilitario') as HTMLElement;
+    d.addEventListener(
+      'show.bs.modal',
+      () =>
+        setTimeout(() => {
+          if (como === 'Escape') d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          else if (como === 'fondo') {
+            d.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+            d.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+          } else {
+            const sel = como === 'cruz' ? '.btn-close' : '.modal-footer [data-bs-dismiss="modal"]';
+            (d.querySelector(sel) as HTMLElement).click();
+          }
+        }, 50),
+      { once: true },
+    );
+    (document.getElementById('btnnotificaciones') as HTMLElement).click();
+  }, cierre);
+}
+
+const cierres: Cierre[] = ['Cerrar', 'cruz', 'Escape', 'fondo'];
+
+for (const cierre of cierres) {
+  test(`agents' frame: ${cierre} within 100 ms of the opening closes the dialog`, async ({ page }) => {
+    await sesionDirecta(page, 'cuadres.html');
+    const d = page.locator('#modalutilitario');
+    await cerrarAlAbrir(page, cierre);
+    await expect(d).toBeHidden();
+    // And it stays closed: nothing opens it again.
+    await page.waitForTimeout(500);
+    await expect(d).toBeHidden();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  });
+
+  test(`lottery frame: ${cierre} within 100 ms of the opening closes the dialog`, async ({ page }) => {
+    await sesionLoteria(page);
+    const d = page.locator('#modalutilitario');
+    await cerrarAlAbrir(page, cierre);
+    await expect(d).toBeHidden();
+    await page.waitForTimeout(500);
+    await expect(d).toBeHidden();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  });
+}
