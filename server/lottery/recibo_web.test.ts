@@ -19,7 +19,7 @@ function ticket({ comentario = '', plays }: Datos): [string, string][] {
   const datos = plays.map(([loteria, jugada, cantidad]) => ({ comentario: '', comentarioabre: '', cantidad, loteria, jugada }));
   return [
     ['datos', JSON.stringify(datos)],
-    ['totalenjugada', '0'],
+    ['totalenjugada', String(plays.reduce((t, [, , c]) => t + Number(c), 0))],
     ['comentario_jugada', comentario],
     ['usohorario', 'America/Santo_Domingo'],
     ['dispositivo', 'tok'],
