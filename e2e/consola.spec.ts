@@ -47,7 +47,8 @@ for (const eq of [
 
     test('agents: every page and the new-policy form log no warning or refusal', async ({ page, violacionesCsp }) => {
       const consola = vigilarConsola(page);
-      await page.goto('login.html');
+      await page.goto('index.html');
+      await page.waitForURL(/\/login\.html/);
       await page.goto('pedir_permiso.html');
       await sesionDirecta(page, '');
       for (const p of DEL_AGENTE) {
