@@ -46,7 +46,7 @@ describe('look-up answer', () => {
     [[factura(1)], 'Una Factura'],
     [[factura(1), factura(2)], '2 Facturas'],
   ])('found bills show the chooser with the count badge, the options and the first bill’s rows', (data, badge) => {
-    respuestaConsulta(respuesta({ data }), proveedoresPrueba[0]);
+    respuestaConsulta(respuesta({ data }), proveedoresPrueba[0], '100200300');
     expect($('divselectorfactura').hidden).toBe(false);
     expect($('carga').textContent).toBe(badge);
     const s = $<HTMLSelectElement>('factura');
@@ -63,7 +63,7 @@ describe('look-up answer', () => {
     ['09', [factura(1)]],
   ])('cod %s with %j: the service’s code and text as an error, chooser and status hidden, account refreshed', (cod, data) => {
     $('divselectorfactura').hidden = false;
-    respuestaConsulta(respuesta({ cod, msg: 'No encontrado', data }), proveedoresPrueba[0]);
+    respuestaConsulta(respuesta({ cod, msg: 'No encontrado', data }), proveedoresPrueba[0], '100200300');
     expect(alerta).toHaveBeenCalledWith(cod, 'No encontrado', 'error');
     expect($('divselectorfactura').hidden).toBe(true);
     expect($('carga').hidden).toBe(true);
@@ -82,7 +82,7 @@ describe('look-up answer', () => {
     if (flag !== null) localStorage.setItem('balance_inificado', flag);
     localStorage.setItem('balance_recargas', 'antes');
     localStorage.setItem('balance_seguros', 'seguro');
-    respuestaConsulta(respuesta({ data: [factura(1)] }), proveedoresPrueba[0]);
+    respuestaConsulta(respuesta({ data: [factura(1)] }), proveedoresPrueba[0], '100200300');
     expect(localStorage.getItem('balance_facturas')).toBe('5000');
     expect(localStorage.getItem('balance_recargas')).toBe(recargas);
     expect(localStorage.getItem('balance_seguros')).toBe('seguro');
@@ -94,7 +94,7 @@ describe('look-up answer', () => {
     ['empties the select', [], '', 'tel'],
   ])('a provider list in the answer %s, and is stored as record 2', async (_n, pro_up, valor, teclado) => {
     $<HTMLSelectElement>('preveedor').value = '1';
-    respuestaConsulta(respuesta({ data: [factura(1)], pro_up }), proveedoresPrueba[1]);
+    respuestaConsulta(respuesta({ data: [factura(1)], pro_up }), proveedoresPrueba[1], '100200300');
     expect(estado.proveedores).toEqual(pro_up);
     expect($<HTMLSelectElement>('preveedor').value).toBe(valor);
     expect([...$<HTMLSelectElement>('preveedor').options].map((o) => o.text)).toEqual(
@@ -106,7 +106,7 @@ describe('look-up answer', () => {
   });
 
   it('a change of bill shows its rows without a request', () => {
-    respuestaConsulta(respuesta({ data: [factura(1), factura(2)] }), proveedoresPrueba[0]);
+    respuestaConsulta(respuesta({ data: [factura(1), factura(2)] }), proveedoresPrueba[0], '100200300');
     $<HTMLSelectElement>('factura').value = '1';
     CambiarFacturaNew();
     expect($('datafactura').textContent).toBe('PeriodoP2');

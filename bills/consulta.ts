@@ -1,6 +1,7 @@
 // Contract look-up and bill choice: the request, the bill chooser with the
 // service's detail rows, and the provider list the service may replace.
 import { alerta } from '../platform/dialogs';
+import { durante, retenido } from '../platform/retener';
 import { objeto } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { insertarFilas } from '../shell/sanitizar';
@@ -52,14 +53,16 @@ function reemplazarProveedores(lista: Proveedor[], elegido: Proveedor | undefine
   tipoContrato(lista[i].teclado);
 }
 
-/** Applies a look-up answer (not the session-closed one). */
-export function respuestaConsulta(r: Record<string, unknown>, elegido: Proveedor | undefined): void {
+/** Applies a look-up answer (not the session-closed one) to the question it answers. */
+export function respuestaConsulta(r: Record<string, unknown>, elegido: Proveedor | undefined, contrato: string): void {
   refrescarCuenta(r);
   const comision = Number(r.comi_local);
   estado.comision_local_factura = Number.isFinite(comision) ? comision : 0;
   const data = Array.isArray(r.data) ? (r.data as FacturaConsultada[]) : [];
+  estado.consulta = null;
   if (String(r.cod) === '00' && data.length > 0) {
     mostrarSelector(data);
+    if (elegido) estado.consulta = { proveedor: elegido, contrato };
   } else {
     ocultarSelector();
     ocultarCarga();
@@ -68,11 +71,9 @@ export function respuestaConsulta(r: Record<string, unknown>, elegido: Proveedor
   if (Array.isArray(r.pro_up)) reemplazarProveedores(r.pro_up as Proveedor[], elegido);
 }
 
-let consultando = false;
-
 /** The look-up form's submit; never lets the page send the form. */
 export function ConsultarContratoNew(): false {
-  if (consultando) return false;
+  if (retenido(el('formconsulta'))) return false;
   if (estado.proveedores.length === 0) {
     void alerta('KO', 'Seleccione Proveedor', 'error');
     return false;
@@ -103,26 +104,23 @@ function falloConsulta(e: unknown): void {
 }
 
 async function consultar(elegido: Proveedor | undefined, contrato: string, cantidad: number): Promise<void> {
-  consultando = true;
-  const boton = el<HTMLButtonElement>('btnconsultar');
-  if (boton) boton.disabled = true;
   try {
-    const r = await pedir(
-      'Recargas_Api/consulta_contrato',
-      [
-        ['proveedor', String(elegido?.id ?? '')],
-        ['contrato', contrato],
-        ['cantidad', cantidad],
-      ],
-      { fallo: falloConsulta, cerrar: Cierre_ForzadoFact },
+    // Provider, contract and "Consultar" stay as asked until the answer is in.
+    const r = await durante(el('formconsulta'), () =>
+      pedir(
+        'Recargas_Api/consulta_contrato',
+        [
+          ['proveedor', String(elegido?.id ?? '')],
+          ['contrato', contrato],
+          ['cantidad', cantidad],
+        ],
+        { fallo: falloConsulta, cerrar: Cierre_ForzadoFact },
+      ),
     );
-    if (r !== undefined) respuestaConsulta(objeto(r), elegido);
+    if (r !== undefined) respuestaConsulta(objeto(r), elegido, contrato);
   } catch (e) {
     // An answer that cannot be drawn fails like a lost one.
     falloConsulta(e);
-  } finally {
-    consultando = false;
-    if (boton) boton.disabled = false;
   }
 }
 

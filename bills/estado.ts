@@ -38,6 +38,8 @@ export const estado = {
   facturas_servicios: [] as FacturaPagada[],
   facturas_consultas: [] as FacturaConsultada[],
   comision_local_factura: 0,
+  /** The provider and contract the shown bills were looked up for: the payment goes there. */
+  consulta: null as { proveedor: Proveedor; contrato: string } | null,
 };
 
 /** Empties the page state (a fresh page load). */
@@ -46,6 +48,7 @@ export function reiniciarEstado(): void {
   estado.facturas_servicios = [];
   estado.facturas_consultas = [];
   estado.comision_local_factura = 0;
+  estado.consulta = null;
 }
 
 /** Shows the stored bill balance in the badge, as stored. */

@@ -33,7 +33,11 @@ const pagada = { id: 12, fecha: '2026-01-05 10:00:00', monto: 1525, telefonica: 
 function pantallaConsultada(): void {
   montarPantalla(proveedoresPrueba);
   Llenar_ProveedoresServicios();
-  respuestaConsulta({ valid: 1900000000, cant: 0, balance: 5000, comi_local: 25, cod: '00', data: [bill] }, proveedoresPrueba[0]);
+  respuestaConsulta(
+    { valid: 1900000000, cant: 0, balance: 5000, comi_local: 25, cod: '00', data: [bill] },
+    proveedoresPrueba[0],
+    '100200300',
+  );
   $<HTMLInputElement>('contrato').value = '100200300';
   estado.facturas_servicios = [{ ...pagada, id: 5 }];
 }
@@ -104,6 +108,17 @@ describe('payment', () => {
     expect($('elbalance').textContent).toBe('3500');
     expect(alerta).not.toHaveBeenCalled();
     expect(confirmar.mock.calls[1][0]).toMatchObject({ titulo: 'OK', texto: '¿Desea imprimir el recibo?', confirmar: 'Sí, Imprime!' });
+  });
+
+  it('pays the provider and contract the bills were looked up for, whatever the fields say at the tap', async () => {
+    respuestas = [true, false];
+    enviar.mockResolvedValue({ valid: 1900000100, cant: 0, balance: 3500, cod: '00', msg: 'Pago registrado', fact: pagada });
+    $<HTMLInputElement>('contrato').value = '999999999';
+    await PagarFacturaNew();
+    expect(enviar.mock.calls[0][1].slice(1)).toEqual([
+      ['contrato', '100200300'],
+      ['proveedor', '3001'],
+    ]);
   });
 
   it('a refusal shows the code and text; the chooser and the list stay', async () => {

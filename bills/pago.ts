@@ -1,6 +1,7 @@
 // Payment of the chosen bill, the print prompt after it, and the reprint from the
 // list, with the print job kept on the entry.
 import { alerta, confirmar, lineas } from '../platform/dialogs';
+import { durante } from '../platform/retener';
 import { esAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
 import { enviar, objeto } from '../shell/request';
@@ -83,9 +84,10 @@ let pagando = false;
 export async function PagarFacturaNew(): Promise<false> {
   if (pagando) return false;
   const factura = estado.facturas_consultas[Number(el<HTMLSelectElement>('factura')?.value)];
-  const proveedor = proveedorElegido();
-  if (!factura || !proveedor) return false;
-  const contrato = el<HTMLInputElement>('contrato')?.value ?? '';
+  // Paid to what the bills were looked up for, whatever the fields say now.
+  const consulta = estado.consulta;
+  if (!factura || !consulta || !proveedorElegido()) return false;
+  const { proveedor, contrato } = consulta;
   let texto: string[];
   try {
     texto = lineasConfirmacion(proveedor, factura, estado.comision_local_factura);
@@ -102,11 +104,13 @@ export async function PagarFacturaNew(): Promise<false> {
         tipo: 'warning',
         confirmar: 'Sí, Paga',
         accion: () =>
-          enviar('Recargas_Api/PagarFactura', [
-            ['data', datosPago(factura)],
-            ['contrato', contrato],
-            ['proveedor', String(proveedor.id)],
-          ]),
+          durante([el('formconsulta'), el('divselectorfactura')], () =>
+            enviar('Recargas_Api/PagarFactura', [
+              ['data', datosPago(factura)],
+              ['contrato', contrato],
+              ['proveedor', String(proveedor.id)],
+            ]),
+          ),
       }),
       {
         // The service may have recorded the payment: the next load asks it for the list.

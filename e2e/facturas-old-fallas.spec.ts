@@ -18,7 +18,7 @@ const pantallas = [
       await consultarPendientes(page, 'edesur', '100200301');
       await expect(page.locator('#cantidad_facturas')).toHaveText('1 factura pendiente');
       await page.getByRole('button', { name: 'Aplicar Pago' }).click();
-      await verDialogo(page, 'Seguro?', 'Aplicar pago RD$975.25 al contrato 100200301');
+      await verDialogo(page, 'Seguro?', 'Aplicar pago RD$950.25 al contrato 100200301');
     },
   },
   {

@@ -39,7 +39,8 @@ for (const [nombre, ua, ancho] of [
       const ancho_ = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(ancho_).toBeLessThanOrEqual(ancho);
       await page.getByRole('button', { name: 'Aplicar Pago' }).click();
-      await verDialogo(page, 'Seguro?', 'Aplicar pago RD$1,900.50 al contrato 100200300');
+      // The bill's own amount: the agent's charge is on top of it in what is sent.
+      await verDialogo(page, 'Seguro?', 'Aplicar pago RD$1,875.50 al contrato 100200300');
       await confirm(page, 'Sí, Aplica!');
       await verDialogo(page, 'Registrado', '¿Desea imprimir la factura?');
       const [pago] = de(pedidos, 'Recargas_Api/Pagar_factura_Velto');

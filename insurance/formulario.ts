@@ -2,6 +2,7 @@
 // by its ids, plans by vehicle type, the policy request with its confirmation, and
 // the print prompt of a new policy.
 import { alerta, alertaBreve, confirmar, lineas, type Resultado } from '../platform/dialogs';
+import { durante } from '../platform/retener';
 import { number_format } from '../shell/display';
 import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
 import { type Campo, enviar, lista, objeto } from '../shell/request';
@@ -143,7 +144,7 @@ async function pedirPoliza(ruta: 'Recargas_Api/soliciar_seguro_vtres' | 'Recarga
       tipo: 'warning',
       confirmar: 'Sí, Procede!',
       peligro: true,
-      accion: () => enviar(ruta, campos),
+      accion: () => durante(campo<HTMLInputElement>('chasis')?.form, () => enviar(ruta, campos)),
     });
   } finally {
     solicitando = false;

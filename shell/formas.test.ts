@@ -44,7 +44,12 @@ const buenas: Record<Ruta, unknown> = {
   'Recargas_Api/comprar_paquete': { cod: '04', msg: 'Balance insuficiente', clase: 'warning' },
   'Recargas_Api/Lista_Facturas': [[fila], 1893456000],
   'Recargas_Api/Datos_Factura': [{ servicio: 'Edesur', telefono: '0012' }, 1893456000],
-  'Recargas_Api/Consulta_Contrato_Velto': { balance: 10, margen: 25, html: '', contrato: { cod: '02', msg: 'No' } },
+  'Recargas_Api/Consulta_Contrato_Velto': {
+    balance: 10,
+    margen: 25,
+    html: '<option value="0">1</option>',
+    contrato: { cod: '00', fact_pendientes: 1, facturas: [{ total: 1500, pago_total: '1525.00' }] },
+  },
   'Recargas_Api/Pagar_factura_Velto': { cod: '00', msg: '', ultmia: fila },
   'Recargas_Api/consultar_contrato_new': { cliente: 'Ana', balance: 'RD$1.00', balance_real: 1, acobrar: 26 },
   'Recargas_Api/Pagar_factura': { cod: '09', msg: 'No' },
@@ -112,6 +117,17 @@ const miembrosMalos: [Ruta, unknown][] = [
   ['Recargas_Api/reporte_ventas', [['Claro'], 1893456000, 'Hoy']],
   ['Recargas_Api/Datos_Cuadre_Recarga', { inicio: '1/12' }],
   ['Recargas_Api/Imprmir_Cuadre_REcargas', ['']],
+  ...[
+    { total: '1,500.00', pago_total: 1525 },
+    { total: 1500 },
+    { total: 1500, pago_total: 'RD$1,525.00' },
+    { total: null, pago_total: 1525 },
+  ].map((f): [Ruta, unknown] => [
+    'Recargas_Api/Consulta_Contrato_Velto',
+    { html: '', contrato: { cod: '00', fact_pendientes: 1, facturas: [f] } },
+  ]),
+  ['Recargas_Api/consultar_contrato_new', { cliente: 'Ana', balance: 'RD$1.00', acobrar: '1,525.00' }],
+  ['Recargas_Api/consultar_contrato_new', { cliente: 'Ana', balance: 'RD$1.00' }],
 ];
 
 let respuesta: unknown;

@@ -6,7 +6,7 @@
 export type Forma = (r: unknown) => boolean;
 
 /** What a member or element must hold; a trailing "?" lets it be absent (or null). */
-type Clase = 'texto' | 'codigo' | 'trabajo' | 'lista' | 'objeto' | 'valor';
+type Clase = 'texto' | 'codigo' | 'trabajo' | 'lista' | 'objeto' | 'valor' | 'cifra';
 type Miembro = Clase | `${Clase}?`;
 
 /** True for an answer object (not an array, not a bare value). */
@@ -23,6 +23,8 @@ const clases: Record<Clase, (v: unknown) => boolean> = {
   lista: Array.isArray,
   objeto: esObjeto,
   valor: (v) => v !== undefined && v !== null,
+  // An amount: a finite number, or the plain text of one ("1500.5"; never "1,500.00").
+  cifra: (v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v)),
 };
 
 function cumple(m: Miembro, v: unknown): boolean {
@@ -80,6 +82,15 @@ const poliza = y(
   objeto({ resp: 'codigo', msg: 'valor?' }),
   (r) => (r as { resp: unknown }).resp !== 'OK' || esObjeto((r as { fact: unknown }).fact),
 );
+/** A pending-bills look-up: every pending bill carries its amounts as numbers. */
+const pendientes = y(objeto({ contrato: 'objeto', html: 'texto?' }), (r) => {
+  const facturas = (r as { contrato: Record<string, unknown> }).contrato.facturas;
+  if (facturas === undefined || facturas === null) return true;
+  return Array.isArray(facturas) && facturas.every(objeto({ total: 'cifra', pago_total: 'cifra' }));
+});
+/** The earliest look-up: a holder with the total to charge as a number, or a refusal's code. */
+const contratoAntiguo: Forma = (r) =>
+  esObjeto(r) && (r.cliente === undefined || r.cliente === null ? clases.codigo(r.cod) : clases.cifra(r.acobrar));
 /** A report: its rows (objects), the new expiry and the caption. */
 const reporte: Forma = (r) => Array.isArray(r) && listaObjetos(r[0]);
 
@@ -135,9 +146,9 @@ export const FORMAS = {
   'Recargas_Api/comprar_paquete': resultado('00', 'ultmia', 'lista'),
   'Recargas_Api/Lista_Facturas': arreglo('lista', 'valor?'),
   'Recargas_Api/Datos_Factura': arreglo('objeto', 'valor?'),
-  'Recargas_Api/Consulta_Contrato_Velto': objeto({ contrato: 'objeto', html: 'texto?' }),
+  'Recargas_Api/Consulta_Contrato_Velto': pendientes,
   'Recargas_Api/Pagar_factura_Velto': resultado('00', 'ultmia', 'lista'),
-  'Recargas_Api/consultar_contrato_new': o(objeto({ cliente: 'valor' }), objeto({ cod: 'codigo' })),
+  'Recargas_Api/consultar_contrato_new': contratoAntiguo,
   'Recargas_Api/Pagar_factura': resultado('00', 'ultmia', 'lista'),
   'Recargas_Api/datos_seguro_iniciar': (r) =>
     esObjeto(r) && esObjeto(r.seguros) && objeto({ productos: 'lista', provincias: 'lista', marcas: 'lista' })(r.seguros),

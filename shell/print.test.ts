@@ -236,7 +236,7 @@ describe('Imprimir_Div', () => {
   it('opens "Imprimir" 500x500 at the given place, copies the markup with the style sheets only, prints, then closes', async () => {
     const { w, doc, orden } = ventanaFalsa();
     const abrir = vi.spyOn(window, 'open').mockReturnValue(w as unknown as Window);
-    Imprimir_Div('recibo');
+    expect(Imprimir_Div('recibo')).toBe(true);
     expect(abrir).toHaveBeenCalledTimes(1);
     const [url, nombre, rasgos] = abrir.mock.calls[0];
     expect(url).toBe('');
@@ -276,9 +276,9 @@ describe('Imprimir_Div', () => {
     expect(orden).toEqual(['print', 'close']);
   });
 
-  it('a blocked pop-up prints nothing and shows nothing', () => {
+  it('a blocked pop-up prints nothing, is "Fallo!" saying so, and is told to the caller', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(() => Imprimir_Div('recibo')).not.toThrow();
-    expect(alertas).toEqual([]);
+    expect(Imprimir_Div('recibo')).toBe(false);
+    expect(alertas).toEqual([['Fallo!', 'El navegador bloqueó la ventana de impresión', 'error']]);
   });
 });

@@ -99,18 +99,25 @@ function cargaEstilo(l: HTMLLinkElement): Promise<void> {
   });
 }
 
+/** What "Fallo!" says when the browser refuses the print window. */
+export const VENTANA_BLOQUEADA = 'El navegador bloqueó la ventana de impresión';
+
 /**
  * Prints one element of the screen through a pop-up and the system print dialog.
  * The print document carries the page's style sheets and a copy of the element's
- * markup, and no scripts. A blocked pop-up prints nothing and says nothing.
+ * markup, and no scripts. Says whether the window opened: a refused one prints
+ * nothing and is told as "Fallo!", so no success text follows it.
  */
-export function Imprimir_Div(id: string): void {
+export function Imprimir_Div(id: string): boolean {
   const el = document.getElementById(id);
-  if (!el) return;
+  if (!el) return false;
   const izquierda = (screen.width - 500) / 2;
   const arriba = (screen.height - 500) / 4;
   const w = window.open('', 'Imprimir', `width=500,height=500,left=${izquierda},top=${arriba},resizable=yes`);
-  if (!w) return;
+  if (!w) {
+    alertaFallo(new Error(VENTANA_BLOQUEADA));
+    return false;
+  }
   const d = w.document;
   d.documentElement.lang = 'es';
   const charset = d.createElement('meta');
@@ -137,4 +144,5 @@ export function Imprimir_Div(id: string): void {
     w.print();
     w.close();
   });
+  return true;
 }

@@ -66,6 +66,12 @@ export function celdaNumero(logo: string | null, telefono: unknown): HTMLTableCe
 }
 
 /** A row action button with an icon: `data-accion` and `data-id` say what it does to which entry. */
+/** The list row that holds a row button, found by its action and id. */
+export function filaDeBoton(accion: string, id: unknown): HTMLTableRowElement | null {
+  const b = document.querySelector(`button[data-accion="${CSS.escape(accion)}"][data-id="${CSS.escape(String(id))}"]`);
+  return b?.closest('tr') ?? null;
+}
+
 export function botonAccion(accion: string, id: unknown, clase: string, dibujo: Dibujo, titulo: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';

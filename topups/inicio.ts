@@ -1,6 +1,7 @@
 // Start-up of the top-up screen: drawing it, the provider and sales lists from
 // records 5 and 6 or from the service, and the contract look-up.
 import { alerta } from '../platform/dialogs';
+import { turnos } from '../platform/retener';
 import { existe, guardar } from '../platform/settings';
 import { lista, objeto } from '../shell/request';
 import { pedir } from '../shell/respuestas';
@@ -61,6 +62,9 @@ export function CargarRecargasIni(): void {
   else void DataRecargasIni();
 }
 
+// The dialog can be closed and another contract asked while a view is out.
+const consultas = turnos();
+
 /** "Consultar" of a contract provider: the service's view of the contract in the utility dialog. */
 export async function TraerConsultaContrato(): Promise<void> {
   FormatearTelefono();
@@ -71,11 +75,13 @@ export async function TraerConsultaContrato(): Promise<void> {
   }
   const p = proveedorElegido();
   if (!p) return;
+  const turno = consultas.nuevo();
   llenarUtilitario('Cargando...', copiaPlantilla('cargando'));
   abrirUtilitario();
   // On a failure the dialog keeps its spinner until the agent closes it.
   const r = await pedir('Recargas_Api/TraerConsultaContrato', [['data', JSON.stringify({ contrato, company: p.id })]]);
-  if (r === undefined) return;
+  // Only the newest contract's view is shown.
+  if (r === undefined || !consultas.vigente(turno)) return;
   const o = objeto(r);
   llenarUtilitario(String(o.cliente ?? ''), null);
   insertarHtml(document.getElementById('contenidomodal'), o.html);

@@ -9,13 +9,14 @@ import { whatsapp_base } from '../config/agentes';
 import { confirmar } from '../platform/dialogs';
 import { type Dibujo, icono } from '../platform/iconos';
 import { abrirEsquema } from '../platform/navigation';
+import { durante } from '../platform/retener';
 import { isAndroid, number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
 import { enviar, esObjeto, objeto, type Ruta } from '../shell/request';
 import { confirmado, mostrarResultado, pedir } from '../shell/respuestas';
 import { insertarHtml } from '../shell/sanitizar';
 import { time } from '../shell/session';
-import { celdaFecha, filaSinRegistros } from '../shell/tabla';
+import { celdaFecha, filaDeBoton, filaSinRegistros } from '../shell/tabla';
 import { Loading, llenarUtilitario } from '../shell/utilitario';
 import { buscarVenta, estado, falloVenta, guardarCopia, guardarVentas, refrescoRecargas, type Venta } from './estado';
 import { enlaceChat, entero, esPaquete, mismoId, muestraAnular, muestraCompartir } from './reglas';
@@ -162,7 +163,7 @@ export async function BorrarRecarga(id: unknown): Promise<void> {
       texto: 'Desea Anular esta recarga?',
       tipo: 'warning',
       confirmar: 'Sí, Anula',
-      accion: () => enviar('Recargas_Api/AnularRecarga', [['id', String(id)]]),
+      accion: () => durante(filaDeBoton('anular', id), () => enviar('Recargas_Api/AnularRecarga', [['id', String(id)]])),
     }),
     { fallo: falloVenta },
   );

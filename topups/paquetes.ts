@@ -1,6 +1,7 @@
 // The data-package form: the switch between the two forms, the package query and
 // the package sale.
 import { alerta, confirmar, lineas } from '../platform/dialogs';
+import { durante } from '../platform/retener';
 import { enviar, esObjeto, objeto } from '../shell/request';
 import { alertaFallo, mostrarResultado, pedir } from '../shell/respuestas';
 import { opcion } from '../shell/tabla';
@@ -93,18 +94,22 @@ export async function ListarPaquetes(): Promise<void> {
   estado.paquetes = [];
   esperaConsulta(true);
   ocultarPaquetes();
-  const r = await pedir(
-    'Recargas_Api/PaqueteData',
-    [
-      ['telefono', telefono],
-      ['company', String(p.id)],
-    ],
-    {
-      fallo: (e) => {
-        alertaFallo(e);
-        if (form?.isConnected) esperaConsulta(false);
+  // The number and provider the packages are for stay as asked; "Recargas" stays free.
+  const retenidos = [campo('telefono'), selectProveedor(), document.getElementById('btnconsultar'), form?.querySelector('[type="submit"]')];
+  const r = await durante(retenidos, () =>
+    pedir(
+      'Recargas_Api/PaqueteData',
+      [
+        ['telefono', telefono],
+        ['company', String(p.id)],
+      ],
+      {
+        fallo: (e) => {
+          alertaFallo(e);
+          if (form?.isConnected) esperaConsulta(false);
+        },
       },
-    },
+    ),
   );
   if (r === undefined) return;
   const o = objeto(r);
@@ -157,7 +162,7 @@ export async function SolicitarPaqueteNew(): Promise<void> {
         ];
         const ubicacion = ubicacionVenta();
         if (ubicacion !== null) campos.push(['ubicacion', ubicacion]);
-        return enviar('Recargas_Api/ActivarPaqueteNew', campos);
+        return durante(document.getElementById('formpaquete'), () => enviar('Recargas_Api/ActivarPaqueteNew', campos));
       },
     }),
   );

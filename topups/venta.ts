@@ -2,6 +2,7 @@
 // print prompt that follows each successful sale and package activation.
 import { alerta, confirmar, lineas, type Resultado } from '../platform/dialogs';
 import { trasElCuadro } from '../platform/ocioso';
+import { durante } from '../platform/retener';
 import { borrar } from '../platform/settings';
 import { number_format } from '../shell/display';
 import { imprimirTrabajo } from '../shell/print';
@@ -112,7 +113,10 @@ export async function RecargarNew(): Promise<void> {
       texto: lineas(`Recargar RD$${number_format(monto, 2)} al número `, `${nombreProveedor(p)} ${numero}`),
       tipo: 'warning',
       confirmar: 'Sí, Recarga',
-      accion: () => enviar('Recargas_Api/RecargarTelefono', camposVenta(p, monto, numero, cantidad)),
+      accion: () =>
+        durante(document.getElementById('formrecarga'), () =>
+          enviar('Recargas_Api/RecargarTelefono', camposVenta(p, monto, numero, cantidad)),
+        ),
     }),
   );
   if (o) aplicarRespuestaVenta(o);

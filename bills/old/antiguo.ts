@@ -1,6 +1,7 @@
 // The earliest bill form: one debt per contract from the older look-up, paid for
 // the total to charge through the older payment request.
 import { alerta, toast } from '../../platform/dialogs';
+import { durante } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { objeto } from '../../shell/request';
 import { pedir } from '../../shell/respuestas';
@@ -22,12 +23,13 @@ function valor(id: string, v: unknown): void {
   if (e) e.value = v === undefined || v === null ? '' : String(v);
 }
 
-// The contract the last look-up found: the payment goes to that one only.
-let consultado = '';
+// What the last look-up asked and the total it gave: the payment goes there only.
+let consulta: { servicio: string; contrato: string; total: string } | null = null;
 
 /** Any change of company or contract needs a new look-up before paying. */
 export function olvidarConsulta(): void {
   guardar('consultado', '0');
+  consulta = null;
   ver('tabladatos', false);
 }
 
@@ -37,10 +39,14 @@ export async function Consultar_Contrato_new(): Promise<void> {
   ver('btnconsulta', false);
   ver('carga_consulta', true);
   const contrato = elemento('numero_telefono', HTMLInputElement)?.value ?? '';
-  const r = await pedir('Recargas_Api/consultar_contrato_new', [
-    ['servicio', elemento('company', HTMLSelectElement)?.value ?? ''],
-    ['contrato', contrato],
-  ]);
+  const servicio = elemento('company', HTMLSelectElement)?.value ?? '';
+  // Company, contract and "Aplicar Pago" stay as asked until the answer is in.
+  const r = await durante(document.getElementById('formfacturas'), () =>
+    pedir('Recargas_Api/consultar_contrato_new', [
+      ['servicio', servicio],
+      ['contrato', contrato],
+    ]),
+  );
   ver('btnconsulta', true);
   ver('carga_consulta', false);
   if (r === undefined) return;
@@ -56,15 +62,15 @@ export async function Consultar_Contrato_new(): Promise<void> {
   poner('cargo_factura', o.comision);
   valor('monto', o.balance_real);
   valor('monto_mostrar', o.acobrar);
-  consultado = contrato;
+  consulta = { servicio, contrato, total: String(o.acobrar) };
   guardar('consultado', '1');
 }
 
-/** "Aplicar Pago": the total to charge of the last look-up, confirmed with that amount. */
+/** "Aplicar Pago": the total to charge of the last look-up, to its company and contract, confirmed with that amount. */
 export async function Pagar_factura_antiguo(): Promise<void> {
   const contrato = elemento('numero_telefono', HTMLInputElement)?.value ?? '';
-  const total = elemento('monto_mostrar', HTMLInputElement)?.value ?? '';
-  if (leer('consultado') !== '1' || total === '' || contrato !== consultado) {
+  const c = consulta;
+  if (leer('consultado') !== '1' || !c || contrato !== c.contrato) {
     void alerta('error', 'Consulte contrato primero', 'error');
     return;
   }
@@ -76,14 +82,14 @@ export async function Pagar_factura_antiguo(): Promise<void> {
   await aplicarPago({
     ruta: 'Recargas_Api/Pagar_factura',
     campos: [
-      ['servicio', elemento('company', HTMLSelectElement)?.value ?? ''],
-      ['contrato', contrato],
-      ['monto', total],
+      ['servicio', c.servicio],
+      ['contrato', c.contrato],
+      ['monto', c.total],
     ],
-    monto: total,
-    contrato,
+    monto: c.total,
+    contrato: c.contrato,
     limpiar: () => {
-      consultado = '';
+      consulta = null;
     },
   });
 }

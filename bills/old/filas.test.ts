@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cerrarBase, Leer_Factura, NOMBRE_BASE, Registrar_Vista_Factura_Obj } from '../../shell/store';
 import { Agregar_Registro_factura, Anular_Facturas_Extra, Llenar_Tabla_Facturas_obj } from './filas';
 import { contratoEntero } from './recibo';
@@ -39,7 +39,11 @@ describe('bill rows on the device', () => {
   it('a repeated id keeps the stored row and its cached receipt', async () => {
     await Agregar_Registro_factura(fila(5));
     await Registrar_Vista_Factura_Obj(5, { titular: 'María' });
+    // The store refuses the second add and says so.
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await Agregar_Registro_factura(fila(5, '999'));
+    expect(aviso).toHaveBeenCalledWith('Operación de base local fallida', expect.objectContaining({ name: 'ConstraintError' }));
+    aviso.mockRestore();
     expect(await Leer_Factura(5)).toMatchObject({ telefono: '100200300', vista_factura: { titular: 'María' } });
   });
 });

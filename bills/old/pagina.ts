@@ -19,7 +19,7 @@ export interface Formulario {
   pagar: () => Promise<void>;
 }
 
-const acciones: Record<string, (id: string) => Promise<void>> = {
+const acciones: Record<string, (id: string) => Promise<unknown>> = {
   ver: Ver_Factura_Obj,
   imprimir: Imprimir_Factura_Directo,
   imprimir_pc: Imprimir_Factura_PC,

@@ -1,7 +1,8 @@
-// The payment both earlier bill forms end in: confirmation naming the amount the
-// request sends, the request, the account keys of its answer, the new row in the
+// The payment both earlier bill forms end in: confirmation naming the amount paid
+// to the contract, the request (the form held while it is out), the account keys of its answer, the new row in the
 // list and the print prompt.
 import { alerta, confirmar } from '../../platform/dialogs';
+import { durante } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { esTelefono, number_format } from '../../shell/display';
 import { type Campo, enviar, objeto, type Ruta } from '../../shell/request';
@@ -45,7 +46,7 @@ export async function imprimirPago(id: unknown): Promise<void> {
 export interface Pago {
   ruta: Extract<Ruta, 'Recargas_Api/Pagar_factura_Velto' | 'Recargas_Api/Pagar_factura'>;
   campos: Campo[];
-  /** The amount the request sends: the confirmation names it. */
+  /** The amount paid to the contract: the confirmation names it. */
   monto: unknown;
   contrato: string;
   /** Puts the form back to editable once paid. */
@@ -61,7 +62,7 @@ export async function aplicarPago(p: Pago): Promise<void> {
       tipo: 'warning',
       confirmar: 'Sí, Aplica!',
       peligro: true,
-      accion: () => enviar(p.ruta, p.campos),
+      accion: () => durante(document.getElementById('formfacturas'), () => enviar(p.ruta, p.campos)),
     }),
     // A lost answer may hide a payment: the next load downloads the list again.
     { fallo: (e) => alertaIncierta(e, 'carga_inicial_facturas', AVISO) },

@@ -180,9 +180,9 @@ describe('pending-bills form states', () => {
 
 describe('the chosen bill and its payment', () => {
   it.each([
-    ['0', ['RD$1,000.00', '2026-11-01', '2026-11-30', true, 'RD$35.00', 'RD$1,035.00'], 'RD$1,035.00', '1035'],
-    ['1', ['RD$2,500.50', '2026-12-01', '2026-12-31', false, 'RD$35.00', 'RD$2,535.50'], 'RD$2,535.50', '2535.5'],
-  ])('bill %s shows its detail; the confirmation names and the request sends its pago_total', async (i, detalle, nombrado, enviado) => {
+    ['0', ['RD$1,000.00', '2026-11-01', '2026-11-30', true, 'RD$35.00', 'RD$1,035.00'], 'RD$1,000.00', '1035'],
+    ['1', ['RD$2,500.50', '2026-12-01', '2026-12-31', false, 'RD$35.00', 'RD$2,535.50'], 'RD$2,500.50', '2535.5'],
+  ])('bill %s: its detail; the confirmation names its total, the request sends its pago_total', async (i, detalle, nombrado, enviado) => {
     await buscar(consulta.dos)();
     el<HTMLSelectElement>('selector_factura').value = i;
     Cargar_Detalle_Factura();

@@ -1,6 +1,7 @@
 // The pending-bills form: look-up through the payment network, the choice of a
 // pending bill with its detail, "Modificar", and the payment with its print prompt.
 import { alerta, toast } from '../../platform/dialogs';
+import { durante } from '../../platform/retener';
 import { existe, guardar, leer } from '../../platform/settings';
 import { number_format } from '../../shell/display';
 import { esObjeto, objeto } from '../../shell/request';
@@ -18,7 +19,11 @@ interface Pendiente {
   vencido?: unknown;
 }
 
-const estado: { facturas_result: Pendiente[] } = { facturas_result: [] };
+const estado: { facturas_result: Pendiente[]; consulta: { company: string; contrato: string } | null } = {
+  facturas_result: [],
+  // What the look-up that found the pending bills asked: the payment goes there only.
+  consulta: null,
+};
 
 function ver(id: string, visible: boolean): void {
   const e = document.getElementById(id);
@@ -43,6 +48,7 @@ export function Habilitar_Modificar(): void {
   const c = contratoCampo();
   if (c) c.readOnly = false;
   guardar('consultado', '0');
+  estado.consulta = null;
 }
 
 /** Shows the chosen pending bill: debt, dates, overdue mark, charge and total. */
@@ -76,10 +82,14 @@ export async function Consultar_Contrato_Velto(): Promise<void> {
   ver('selector_factura_div', false);
   ver('tabladatos', false);
   const company = elemento('company', HTMLSelectElement)?.value ?? '';
-  const r = await pedir('Recargas_Api/Consulta_Contrato_Velto', [
-    ['contrato', contratoCampo()?.value ?? ''],
-    ['proveedor', company],
-  ]);
+  const contrato = contratoCampo()?.value ?? '';
+  // Company, contract and the form's buttons stay as asked until the answer is in.
+  const r = await durante(document.getElementById('formfacturas'), () =>
+    pedir('Recargas_Api/Consulta_Contrato_Velto', [
+      ['contrato', contrato],
+      ['proveedor', company],
+    ]),
+  );
   ver('carga_consulta', false);
   if (r === undefined) return;
   const o = objeto(r);
@@ -103,6 +113,7 @@ export async function Consultar_Contrato_Velto(): Promise<void> {
       insertarHtml(sel, o.html);
     }
     guardar('consultado', '1');
+    estado.consulta = { company, contrato };
     estado.facturas_result = Array.isArray(c.facturas) ? (c.facturas as Pendiente[]) : [];
     Cargar_Detalle_Factura();
   } else {
@@ -120,7 +131,7 @@ function limpiarPagado(): void {
   ver('selector_factura_div', false);
 }
 
-/** "Aplicar Pago": checks, confirmation naming the amount sent, the payment, its answer and the print prompt. */
+/** "Aplicar Pago": checks, confirmation naming the bill's total, the payment of the looked-up bill, its answer and the print prompt. */
 export async function Pagar_factura_new(): Promise<void> {
   const consultado = leer('consultado');
   if (consultado === null || consultado === '0') {
@@ -134,21 +145,25 @@ export async function Pagar_factura_new(): Promise<void> {
     void alerta('error', 'Consulte contrato primero', 'error');
     return;
   }
-  const contrato = contratoCampo()?.value ?? '';
-  if (contrato === '') {
+  if ((contratoCampo()?.value ?? '') === '') {
     toast('error', 'Llene todos los campos');
     return;
   }
-  const company = elemento('company', HTMLSelectElement)?.value ?? '';
+  const c = estado.consulta;
+  if (!c) {
+    void alerta('error', 'Consulte contrato primero', 'error');
+    return;
+  }
+  // The agent collects `pago_total`; the bill's `total` is what the contract is paid.
   await aplicarPago({
     ruta: 'Recargas_Api/Pagar_factura_Velto',
     campos: [
-      ['proveedor', company],
-      ['contrato', contrato],
-      ['monto', String(f.pago_total ?? '')],
+      ['proveedor', c.company],
+      ['contrato', c.contrato],
+      ['monto', String(f.pago_total)],
     ],
-    monto: f.pago_total,
-    contrato,
+    monto: f.total,
+    contrato: c.contrato,
     limpiar: limpiarPagado,
   });
 }

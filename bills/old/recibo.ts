@@ -84,12 +84,12 @@ export async function Ver_Factura_Obj(id: unknown): Promise<void> {
   mostrar(id, cache);
 }
 
-/** Prints the receipt through the system print dialog; not kept on the row. */
-export async function Imprimir_Factura_PC(id: unknown): Promise<void> {
+/** Prints the receipt through the system print dialog; not kept on the row. Says whether its window opened. */
+export async function Imprimir_Factura_PC(id: unknown): Promise<boolean> {
   const r = await pedirRecibo(id);
-  if (!r) return;
+  if (!r) return false;
   llenarReciboFactura(r);
-  Imprimir_Div('imprimirfactura');
+  return Imprimir_Div('imprimirfactura');
 }
 
 /** Prints the service's print job: opened on Android, else handed to `pc_print`. */
@@ -103,10 +103,9 @@ export async function Imprimir_Factura_Directo(id: unknown): Promise<void> {
   else pc_print(trabajo);
 }
 
-/** After a payment: "Imprimiendo..." first, then the system print dialog. */
+/** After a payment: the system print dialog, and "Imprimiendo..." once its window opened. */
 export async function Imprimir_Factura_PC_con_resp(id: unknown): Promise<void> {
-  void alerta('ok', 'Imprimiendo...', 'success');
-  await Imprimir_Factura_PC(id);
+  if (await Imprimir_Factura_PC(id)) void alerta('ok', 'Imprimiendo...', 'success');
 }
 
 /** After a payment: "Imprimiendo..." first, then the service's print job. */

@@ -4,6 +4,7 @@
 import { whatsapp_base } from '../../config/agentes';
 import { confirmar } from '../../platform/dialogs';
 import { abrirEsquema } from '../../platform/navigation';
+import { durante } from '../../platform/retener';
 import { enviar, objeto } from '../../shell/request';
 import { confirmado, mostrarResultado } from '../../shell/respuestas';
 import {
@@ -13,6 +14,7 @@ import {
   Eliminar_registro_rescarga,
   Leer_Recarga,
 } from '../../shell/store';
+import { filaDeBoton } from '../../shell/tabla';
 import { Loading } from '../../shell/utilitario';
 import { enlaceChat } from '../reglas';
 import { refrescoCuentaOld } from './campos';
@@ -85,7 +87,7 @@ export async function Anular_Recarga(id: number): Promise<void> {
       tipo: 'warning',
       confirmar: 'Sí, Anular!',
       peligro: true,
-      accion: () => enviar('Recargas_Api/borrar_recarga', camposVenta(id)),
+      accion: () => durante(filaDeBoton('anular', id), () => enviar('Recargas_Api/borrar_recarga', camposVenta(id))),
     }),
     { fallo: falloVentaOld },
   );

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Agregar_trabajo_impresion,
   Agregar_Vista_Recarga,
@@ -57,7 +57,11 @@ describe('device sales table', () => {
     await Agregar_Registro_Recarga(fila(1001));
     await Agregar_Vista_Recarga(1001, { velto: '0007' });
     await Agregar_trabajo_impresion(1001, 'rawbt:base64,AAAA');
+    // The store refuses the second add and says so.
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await Agregar_Registro_Recarga(fila(1001, '829-000-0000', '02'));
+    expect(aviso).toHaveBeenCalledWith('Operación de base local fallida', expect.objectContaining({ name: 'ConstraintError' }));
+    aviso.mockRestore();
     expect(await Leer_Recarga(1001)).toMatchObject({
       telefono: '809-555-0101',
       operadora: '01',

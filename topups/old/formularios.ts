@@ -4,10 +4,11 @@
 import { existe, guardar, leer } from '../../platform/settings';
 import { pedir } from '../../shell/respuestas';
 import { renovarValidez } from '../../shell/session';
+import { recorrerDescendente } from '../../shell/store';
 import { opcion } from '../../shell/tabla';
 import { copiaPlantilla } from '../../shell/utilitario';
 import { aplicarMascara, elemento, leerNumero, mostrarBalanceGuardado, operadoraActual, ponerNumero, recordarOperadora } from './campos';
-import { Agregar_Registro_Recarga } from './filas';
+import { Agregar_Registro_Recarga, idVenta } from './filas';
 import {
   CODIGOS_PAQUETE,
   logoFormulario,
@@ -59,12 +60,23 @@ export const Cambiar_Mascara_Telefono_Paqu = () => aplicarMascara('numero_telefo
 /** The package field's mask on opening the package form. */
 export const Cambiar_Mascara_Telefono_Recargas = () => aplicarMascara('numero_telefonor', mascaraPaqueteApertura(operadoraActual()));
 
-/** Download of the agent's recent sales into `tabla_recargas`, once per agent and device. */
+/**
+ * Download of the agent's recent sales into `tabla_recargas`, once per agent and
+ * device. The service's list replaces the agent's rows: a sale it no longer lists
+ * (voided after a lost answer) leaves the device; the rows that stay keep their
+ * cached receipts.
+ */
 export async function Cargar_Recargas_Inicial(): Promise<void> {
   const r = await pedir('Recargas_Api/Lista_Recargas', []);
   if (r === undefined) return;
   const [filas, valid] = r as [unknown[], unknown];
   renovarValidez(valid);
+  const usuario = leer('username_recargas') ?? '';
+  const listadas = new Set(filas.map(idVenta));
+  await recorrerDescendente('tabla_recargas', (f, borrar) => {
+    if (f.usuario === usuario && !listadas.has(Number(f.idrecarga))) borrar();
+    return true;
+  });
   guardar('carga_inicial', '1');
   for (const fila of filas) void Agregar_Registro_Recarga(fila as unknown[]);
   await refrescarLista();
@@ -97,6 +109,7 @@ export function Cargar_Formulario_Paqueticos(): void {
   if (sel && CODIGOS_PAQUETE.includes(operadora)) sel.value = operadora;
   Cargar_Logo_Telefonica_Paquete();
   Cambiar_Mascara_Telefono_Recargas();
-  Llenar_Tabla_Recargas_LS();
+  // Until this agent's download is in, `lista_recargas` may still be the previous agent's.
+  if (existe('carga_inicial')) Llenar_Tabla_Recargas_LS();
   ponerNumero('numero_telefonor', leer('numero_recargar') ?? '');
 }

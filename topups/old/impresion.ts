@@ -57,13 +57,13 @@ export function entregarTrabajo(trabajo: string): boolean {
   return true;
 }
 
-/** Fills the receipt block from a receipt answer and prints it through the browser. */
-export function imprimirBloque(respuesta: unknown): void {
+/** Fills the receipt block from a receipt answer and prints it through the browser; says whether its window opened. */
+export function imprimirBloque(respuesta: unknown): boolean {
   const recibo = reciboDeRespuesta(respuesta);
-  if (!recibo) return;
+  if (!recibo) return false;
   llenarRecibo(recibo, false);
   ocultarUtilitario();
-  Imprimir_Div('imprimirrecargas');
+  return Imprimir_Div('imprimirrecargas');
 }
 
 interface Guardado {
@@ -85,9 +85,8 @@ export function vistaGuardada(id: unknown): unknown {
   return listaGuardada('lista_vista').find((e) => e && mismoId(e.id, id))?.data;
 }
 
-/** Keeps a receipt answer in `lista_vista`, cut first by its trimming rule. */
+/** Appends a receipt answer to `lista_vista`; only a browser reprint's fetch cuts it first. */
 export function guardarVista(id: unknown, respuesta: unknown): void {
-  Eliminar_Vista_Recargas_Exce();
   agregar('lista_vista', id, respuesta);
 }
 
@@ -99,18 +98,14 @@ export function guardarTrabajoImpreso(id: unknown, trabajo: string): void {
 
 /**
  * Browser reprint: from `lista_vista` when it holds the sale, else the receipt is
- * fetched and kept there first. Says whether the block was printed.
+ * fetched and kept there first. Says whether the block went to the print window.
  */
 export async function Imprimir_Recarga_PC(id: unknown): Promise<boolean> {
   const guardada = vistaGuardada(id);
-  if (reciboDeRespuesta(guardada)) {
-    imprimirBloque(guardada);
-    return true;
-  }
+  if (reciboDeRespuesta(guardada)) return imprimirBloque(guardada);
   Eliminar_Vista_Recargas_Exce();
   const r = await pedirRecibo(id);
   if (r === undefined) return false;
   guardarVista(id, r);
-  imprimirBloque(r);
-  return true;
+  return imprimirBloque(r);
 }

@@ -1,6 +1,7 @@
 // The data-package sale of the earlier screen: the package query, the purchase,
 // and the print after it (through the browser and/or by print job).
 import { alerta, confirmar, lineas, toast } from '../../platform/dialogs';
+import { durante } from '../../platform/retener';
 import { leer } from '../../platform/settings';
 import { isAndroid } from '../../shell/display';
 import { enviar } from '../../shell/request';
@@ -23,11 +24,9 @@ export function valorPaquete(p: PaqueteOld): string {
   return `${String(p.idpaquete ?? '')}|${String(p.precio ?? '')}|${String(p.comentario ?? '')}`;
 }
 
-/** The description of a package choice: all after the second "|", so a "|" inside it survives. */
+/** The description of a package choice: its third "|" field. */
 export function comentarioDe(eleccion: string): string {
-  const i = eleccion.indexOf('|');
-  const j = i < 0 ? -1 : eleccion.indexOf('|', i + 1);
-  return j < 0 ? '' : eleccion.slice(j + 1);
+  return eleccion.split('|')[2] ?? '';
 }
 
 function mostrar(id: string, visible: boolean): void {
@@ -63,13 +62,21 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     alertaFallo(e);
     if (form?.isConnected) finConsulta();
   };
-  const r = await pedir(
-    'Recargas_Api/listar_paquetes',
-    [
-      ['telefono', telefono],
-      ['telefonica', telefonica],
-    ],
-    { fallo },
+  // The number and carrier the packages are for stay as asked; "Recargas" stays free.
+  const retenidos = [
+    elemento('numero_telefonor', HTMLInputElement),
+    elemento('company_paq', HTMLSelectElement),
+    form?.querySelector('[type="submit"]'),
+  ];
+  const r = await durante(retenidos, () =>
+    pedir(
+      'Recargas_Api/listar_paquetes',
+      [
+        ['telefono', telefono],
+        ['telefonica', telefonica],
+      ],
+      { fallo },
+    ),
   );
   if (r === undefined) return;
   // A form opened meanwhile is not filled by this answer.
@@ -90,13 +97,16 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
  */
 export async function Imprimir_Recarga_Directo_Resp(id: number): Promise<void> {
   const printPc = leer('print_pc');
+  let bloqueada = false;
   if (!isAndroid && printPc !== null && !printPcUno()) {
     if (await Imprimir_Recarga_PC(id)) void alerta('Ok', 'Imprimiendo...', 'success');
+    else bloqueada = true;
   }
   const trabajo = await pedirTrabajo(id);
   if (trabajo === undefined) return;
   void Agregar_trabajo_impresion(id, trabajo);
-  if (entregarTrabajo(trabajo)) void alerta('Ok', 'Imprimiendo...', 'success');
+  // The browser print's failure stays on screen: the job's success text would cover it.
+  if (entregarTrabajo(trabajo) && !bloqueada) void alerta('Ok', 'Imprimiendo...', 'success');
 }
 
 /** "Activar": confirmation, the purchase, its answer and the print prompt. */
@@ -115,11 +125,13 @@ export async function Insertar_Paquetico(): Promise<void> {
       tipo: 'warning',
       confirmar: 'Sí, Activa!',
       accion: () =>
-        enviar('Recargas_Api/comprar_paquete', [
-          ['telefonica', telefonica],
-          ['telefono', telefono],
-          ['paquete', eleccion],
-        ]),
+        durante(document.getElementById('formpaquete'), () =>
+          enviar('Recargas_Api/comprar_paquete', [
+            ['telefonica', telefonica],
+            ['telefono', telefono],
+            ['paquete', eleccion],
+          ]),
+        ),
     }),
   );
   if (!o) return;

@@ -2,6 +2,7 @@
 // row on the device, and the print prompt with its three routes. Also what both
 // sales of this screen share: reading a sale answer and booking the new sale.
 import { alerta, confirmar, type Resultado } from '../../platform/dialogs';
+import { durante } from '../../platform/retener';
 import { esTelefono, number_format } from '../../shell/display';
 import { enviar, objeto, RespuestaInvalida } from '../../shell/request';
 import { alertaIncierta, confirmado } from '../../shell/respuestas';
@@ -69,8 +70,8 @@ export async function imprimirRecarga(id: number): Promise<void> {
   if (navegador) {
     renovarValidez((r as unknown[])[1]);
     guardarVista(id, r);
-    void alerta('Correcto!', 'Imprimiendo...', 'success');
-    imprimirBloque(r);
+    // Told only once the print window opened: a refused one is "Fallo!".
+    if (imprimirBloque(r)) void alerta('Correcto!', 'Imprimiendo...', 'success');
     return;
   }
   const trabajo = String((r as unknown[])[0]);
@@ -94,11 +95,13 @@ export async function confirmar_R(): Promise<void> {
       tipo: 'info',
       confirmar: 'Sí, Confirmo!',
       accion: () =>
-        enviar('Recargas_Api/meter_recarga', [
-          ['monto', monto],
-          ['telefono', telefono],
-          ['telefonica', telefonica],
-        ]),
+        durante(document.getElementById('formrecarga'), () =>
+          enviar('Recargas_Api/meter_recarga', [
+            ['monto', monto],
+            ['telefono', telefono],
+            ['telefonica', telefonica],
+          ]),
+        ),
     }),
   );
   if (!o) return;
