@@ -178,7 +178,6 @@ const pantallasLoteria: Pantalla[] = [
       await jugar(page, '12', '4500');
       await expect(page.locator('#datos_jugada tr')).toHaveCount(2);
     },
-    botones: 1,
   },
   {
     nombre: 'loteria-tickets-hoy',
