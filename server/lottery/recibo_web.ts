@@ -10,8 +10,7 @@ import type { LineaRecibo } from '../escpos';
 import { hashToken } from '../sessions';
 import type { ContextoLoteria, Vendedor } from './modulo';
 import { lineasTicket, trabajoTicket } from './ticket_impresion';
-import type { JugadaFila, TicketFila } from './tickets_db';
-import { jugadasDeTicket, ticketPorId } from './tickets_db';
+import { type JugadaFila, jugadasDeTicket, type TicketFila, ticketPorId } from './tickets_db';
 import { vendedorPorId } from './vendedores';
 
 /** Where the receipt pages and their files are served. */
