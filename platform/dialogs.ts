@@ -123,10 +123,5 @@ export function toast(tipo: 'success' | 'error', texto: unknown): void {
   void avisos().then((Swal) => Swal.fire({ icon: tipo, titleText: String(texto ?? '') }));
 }
 
-/** Closes whatever alert is open (or about to open: it waits for the calls before it). */
-export function cerrarAlerta(): void {
-  void kit().then((Swal) => Swal.close());
-}
-
 // Fetch the kit once the page has loaded, so the first tap does not wait for it.
 cuandoOcioso(precargarDialogos);

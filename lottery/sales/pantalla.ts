@@ -4,7 +4,7 @@ import { guardar, leer, leerJSON } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { cargarMarco } from '../shell/frame';
 import { enviar } from '../shell/request';
-import { data_inicial_fech } from '../shell/sync';
+import { Data_Inicial } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
 import { el, pantalla } from './estado';
 import { conectarJugada, crearChequeo } from './jugada_vista';
@@ -77,12 +77,16 @@ export async function Abrir_Ccaja_Ajax(): Promise<void> {
   Proximos_Sin_Con();
 }
 
-/** Load step: frame and guard, set-up, the closing-soon step (which fetches the draws at a new day), then the sync, whose end it returns. */
-export function start(): Promise<void> | undefined {
+/**
+ * Load step: frame and guard, set-up, the closing-soon step (which fetches the
+ * draws at a new day), then the sync, whose answer also starts the top-up start
+ * fetch while `data_recargas` is absent; returns the sync's end.
+ */
+export function start(cargarRecargas?: () => void): Promise<void> | undefined {
   if (!cargarMarco()) return;
   Cargar_Form_sorteos();
   Proximos_Sin_Con();
-  const sync = data_inicial_fech({ cajaCerrada: mostrarCaja });
+  const sync = Data_Inicial({ cajaCerrada: mostrarCaja, cargarRecargas });
   setInterval(Proximos_Sin_Con, CADA_MS);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') Proximos_Sin_Con();
