@@ -55,8 +55,8 @@ test.describe('en escritorio', () => {
     // The job is handed on once the emptied table and the toast are drawn.
     await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
     const abiertos = await esquemasAbiertos(page);
-    expect(abiertos[0]).toMatch(/^rawbt:base64,/);
-    expect(Buffer.from(abiertos[0].slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain('Nacional Noche');
+    // a desktop gets the service's receipt page (walked in loteria-impresion)
+    expect(abiertos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/lottery\/recibo\/[A-Za-z0-9_-]{32}$/);
   });
 
   test('an empty list is not sent', async ({ page, standin }) => {

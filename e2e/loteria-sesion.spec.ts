@@ -131,9 +131,10 @@ test('the agents and the lottery sessions live side by side', async ({ page }) =
   await page.waitForLoadState('networkidle');
   const otroAgente = await almacen(page);
   expect(sesionLot(otroAgente)).toEqual(sesionLot(conAmbas));
-  // The lottery login dropped the device token (change of seller); the agents' login seeds it empty.
-  expect(conAmbas.dispositivo).toBeUndefined();
-  expect(otroAgente.dispositivo).toBe('');
+  // The token linked by code just before the lottery login stays for that seller; the agents' login,
+  // which seeds an absent token empty, leaves it as it is.
+  expect(conAmbas.dispositivo).toMatch(/^[0-9a-f]{48}$/);
+  expect(otroAgente.dispositivo).toBe(conAmbas.dispositivo);
   await page.goto('lottery/jugadas.html');
   await salir(page);
   await page.waitForURL(/\/lottery\/login\.html/);
