@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { comprimir } from './build/comprimir';
-import { estilosPorPagina } from './build/estilos';
-import { iconos } from './build/iconos';
-import { cargadoresEnEntradas } from './build/perezosos';
-import { trasPrimerCuadro } from './build/primer_cuadro';
-import { scriptsDespues } from './build/prioridad';
+import { comprimir } from './build/comprimir.ts';
+import { estilosPorPagina } from './build/estilos.ts';
+import { iconos } from './build/iconos.ts';
+import { cargadoresEnEntradas } from './build/perezosos.ts';
+import { trasPrimerCuadro } from './build/primer_cuadro.ts';
+import { scriptsDespues } from './build/prioridad.ts';
 
 const raiz = resolve(import.meta.dirname, 'web');
 

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { iconos } from './build/iconos';
+import { iconos } from './build/iconos.ts';
 
 // Dates in the tests are read in the agents' own zone, whatever the machine's.
 process.env.TZ = 'America/Santo_Domingo';

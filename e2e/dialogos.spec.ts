@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sesionLoteria } from './steps/loteria';
+import { abrirRecargas, filas, sell } from './steps/recargas';
 import { sesionDirecta } from './steps/sesion';
 
 type Cierre = 'Cerrar' | 'cruz' | 'Escape' | 'fondo';
@@ -52,5 +53,21 @@ for (const cierre of cierres) {
     await page.waitForTimeout(500);
     await expect(d).toBeHidden();
     await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  });
+}
+
+// A busy confirmation stays until its answer: closed, the sale it sent would look never made.
+for (const gesto of ['fondo', 'Escape'] as const) {
+  test(`a busy confirmation ignores ${gesto} and the sale's outcome is shown`, async ({ page, standin }) => {
+    await abrirRecargas(page);
+    const antes = await filas(page).count();
+    standin.fallar('Recargas_Api/RecargarTelefono', { tipo: 'lento', ms: 1500 });
+    await sell(page, '8095551234', '100');
+    await page.locator('.swal2-confirm').click();
+    await expect(page.locator('.swal2-confirm')).toBeDisabled();
+    if (gesto === 'fondo') await page.mouse.click(4, 4);
+    else await page.keyboard.press('Escape');
+    await expect(page.locator('.swal2-popup')).toBeVisible();
+    await expect(filas(page)).toHaveCount(antes + 1);
   });
 }

@@ -111,3 +111,21 @@ test('a contract without pending bills says so', async ({ page }) => {
   await verDialogo(page, 'ok', 'No hay Facturas Pendientes');
   await expect(page.locator('#selector_factura_div')).toBeHidden();
 });
+
+test('a script planted in the service’s bill rows is removed', async ({ page }) => {
+  await page.route('**/api/agent/Recargas_Api/Consulta_Contrato_Velto', async (ruta) => {
+    const r = await ruta.fetch();
+    const o = await r.json();
+    o.html = `${o.html}<option value="9" onclick="window.__plantado=1">Plantada</option><script>window.__plantado=2</script><img src="x" onerror="window.__plantado=3">`;
+    await ruta.fulfill({ response: r, json: o });
+  });
+  await abrir(page);
+  await consultar(page, 'edesur', '100200300');
+  await expect(page.locator('#cantidad_facturas')).toHaveText('2 facturas pendientes');
+  await expect(page.locator('#selector_factura option')).toHaveCount(3);
+  await expect(page.locator('#selector_factura option').last()).toHaveText('Plantada');
+  await expect(page.locator('#selector_factura [onclick], #selector_factura [onerror], #selector_factura script')).toHaveCount(0);
+  await page.selectOption('#selector_factura', '1');
+  await expect(page.locator('#total_factura')).toHaveText('RD$1,900.50');
+  expect(await page.evaluate(() => (window as unknown as { __plantado?: number }).__plantado)).toBeUndefined();
+});

@@ -18,6 +18,7 @@ import {
   textoTrabajo,
 } from './steps/facturas';
 import { esperarTrabajo, fijarImpresionPC, trabajosCon } from './steps/impresion';
+import { relojDetenido } from './steps/reloj';
 import { sesionDirecta } from './steps/sesion';
 import { dobleToque } from './steps/toque';
 
@@ -339,15 +340,17 @@ test.describe('start-up', () => {
   });
 
   test('CargaFactura set without records: nothing is drawn and the 3000 ms check asks the service', async ({ page }) => {
-    await page.clock.install();
     const pedidos = vigilarPedidos(page);
     await sesionDirecta(page, '');
+    await relojDetenido(page);
     await page.evaluate(() => localStorage.setItem('CargaFactura', '1'));
     await page.goto('facturas_velto.html');
+    // The screen starts 200 ms after load; its check runs 3000 ms after that.
+    await page.clock.runFor(200);
     await expect(filas(page)).toHaveText(['No hay registros']);
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2999);
     expect(de(pedidos, 'Recargas_Api/Facturas_ini')).toHaveLength(0);
-    await page.clock.runFor(2500);
+    await page.clock.runFor(1);
     await expect.poll(() => de(pedidos, 'Recargas_Api/Facturas_ini').length).toBe(1);
     await expect(page.locator('#preveedor option')).toHaveCount(7);
   });

@@ -68,8 +68,8 @@ export const test = base.extend<{ standin: StandInPrueba; violacionesCsp: string
   },
   // Every walk runs under the pages' content policy: anything it blocks fails the
   // walk. Inline event handlers are the exception: the policy refuses them as soon as
-  // any HTML holding one is parsed (the sanitizer's parse of a service view too), and
-  // the pages never rely on one (views are wired by id). Walks standing for a missing
+  // any HTML holding one is parsed (markup a walk plants), and the pages never rely
+  // on one (views are wired by id); the console walk holds the pages to none. Walks standing for a missing
   // print plug-in point the page at a port with nothing on it: the policy's refusal
   // there is the same failure. A walk that plants a violation on purpose reads and
   // empties the list.

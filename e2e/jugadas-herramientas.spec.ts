@@ -122,9 +122,10 @@ for (const eq of equipos) {
       await expect(filas(page)).toHaveCount(1);
       await expect(filas(page).first()).toContainText('NAC');
       await expect(filas(page).first()).toContainText('00');
-      await expect(page.locator('#comentario_jugada')).toHaveValue(`Recibo clonado #: ${t.nserie}`);
+      // the serial as typed (its trailing blank too) in the request and the comment
+      await expect(page.locator('#comentario_jugada')).toHaveValue(`Recibo clonado #: ${t.nserie} `);
       const [imp] = de(pedidos, 'Jugadas_Html/numeros_jugadas');
-      expect(imp.campos[2]).toEqual(['buscar', t.nserie]);
+      expect(imp.campos[2]).toEqual(['buscar', `${t.nserie} `]);
     });
   });
 }

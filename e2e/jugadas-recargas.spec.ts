@@ -166,3 +166,21 @@ test.describe('faults of a top-up sale', () => {
     expect((await almacen(page)).facturas_recargas).toBe('[]');
   });
 });
+
+test('a top-up goes out 2000 ms after its confirmation, on the page’s clock', async ({ page, standin }) => {
+  const pedidos = vigilarLoteria(page);
+  await abrirJugadas(page, standin);
+  await abrirRecargas(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await recargar(page, '8095551234', '150');
+  await expect(page.getByText('RD$150.00 al número Claro 809-555-1234')).toBeVisible();
+  // The confirm button takes taps once its first 400 ms are over.
+  await page.clock.runFor(400);
+  await page.getByRole('button', { name: 'Sí, Confirmo!' }).click();
+  await page.clock.runFor(1999);
+  expect(de(pedidos, 'Jugadas_Html/insertar_recarga')).toHaveLength(0);
+  await page.clock.runFor(1);
+  await expect.poll(() => de(pedidos, 'Jugadas_Html/insertar_recarga').length).toBe(1);
+  await page.clock.resume();
+  await expect(page.getByText('Recarga realizada correctamente')).toBeVisible();
+});

@@ -52,10 +52,11 @@ test.describe('en escritorio', () => {
     expect(ticketsHoy(st)).toEqual([expect.objectContaining({ cantidad_jugadas: 2, monto: '150.00', cobrado: 0, premiado: 0 })]);
     expect(st.jugadas).toBe('');
     expect(Number(st.last_registro)).toBeGreaterThan(0);
+    // The job is handed on once the emptied table and the toast are drawn.
+    await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
     const abiertos = await esquemasAbiertos(page);
-    expect(abiertos).toHaveLength(1);
-    expect(abiertos[0]).toMatch(/^rawbt:base64,/);
-    expect(Buffer.from(abiertos[0].slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain('Nacional Noche');
+    // a desktop gets the service's receipt page (walked in loteria-impresion)
+    expect(abiertos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/lottery\/recibo\/[A-Za-z0-9_-]{32}$/);
   });
 
   test('an empty list is not sent', async ({ page, standin }) => {
@@ -139,20 +140,94 @@ test.describe('en escritorio', () => {
     });
   }
 
-  test('an answer later than the time limit is dropped', async ({ page, standin }) => {
+  test('past the time limit the rows stay locked as unknown, and the late answer is applied', async ({ page, standin }) => {
     await dosJugadas(page, standin);
-    standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'lento', ms: 1500 });
-    const respuesta = page.waitForEvent('requestfailed', (r) => r.url().includes('insert_jugada_fech'));
+    standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'lento', ms: 2500 });
+    const respuesta = page.waitForResponse(/insert_jugada_fech/);
     await page.click('#btn_registar');
     await page.clock.fastForward(21_000);
-    await respuesta;
-    await expect(page.getByText(/^Error en conexión de internetTiempo de espera agotado/)).toBeVisible();
-    // the service did sell it: the seller is told to look before selling again
-    await expect.poll(() => tickets(standin)).toBe(1);
-    await page.waitForTimeout(2000);
-    expect(ticketsHoy(await almacen(page))).toEqual([]);
-    expect(await esquemasAbiertos(page)).toEqual([]);
+    await expect(page.getByText(/^Error en conexión de internetTiempo de espera agotado.+revise los tickets de hoy/)).toBeVisible();
+    // not offered for sale again: the rows stay, marked, and "Registrar" stays hidden
+    await expect(page.locator('#registro_incierto')).toHaveText(/Resultado desconocido/);
+    await expect(page.locator('#btn_registar')).toBeHidden();
     await expect(filas(page)).toHaveCount(2);
+    await expect(filas(page).first()).toHaveClass(/table-warning/);
+    await expect(page.locator('#jugada')).not.toBeEditable();
+    await page.screenshot({ path: '/tmp/shots-24/jugadas-incierto-escritorio.png' });
+    await respuesta;
+    // the late answer is the sale: applied as any answer
+    await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    await expect(filas(page)).toHaveCount(0);
+    await expect(page.locator('#registro_incierto')).toBeHidden();
+    expect(tickets(standin)).toBe(1);
+    const st = await almacen(page);
+    expect(ticketsHoy(st)).toHaveLength(1);
+    expect(st.registro_incierto).toBeUndefined();
+    await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
+    await expect(page.locator('#jugada')).toBeEditable();
+  });
+
+  test('a reload while the ticket is out keeps the lock; today’s tickets settle it as sold', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'lento', ms: 3000 });
+    const fuera = page.waitForRequest(/insert_jugada_fech/);
+    await page.click('#btn_registar');
+    await fuera;
+    // the service registers it while the page is gone
+    await expect.poll(() => tickets(standin)).toBe(1);
+    await page.reload();
+    await expect(filas(page)).toHaveCount(2);
+    await expect(page.locator('#registro_incierto')).toBeVisible();
+    await expect(page.locator('#btn_registar')).toBeHidden();
+    await expect(page.locator('#btnduplicar')).toBeHidden();
+    await expect(page.locator('#btnclonar')).toBeDisabled();
+    await expect(page.locator('#jugada')).not.toBeEditable();
+    await page.click('#btnticketshoy');
+    await expect(page.locator('#boddyhistorial tr')).toHaveCount(1);
+    await page.click('#btnvolverjugadas');
+    await expect(page.locator('#maincontent')).not.toBeEmpty();
+    await expect(filas(page)).toHaveCount(0);
+    await expect(page.locator('#mostrar_otro')).toBeHidden();
+    const st = await almacen(page);
+    expect(st.registro_incierto).toBeUndefined();
+    expect(st.jugadas).toBe('');
+    expect(tickets(standin)).toBe(1);
+  });
+
+  test('a ticket that never reached the service is settled by today’s tickets as not sold; its rows are released', async ({
+    page,
+    standin,
+  }) => {
+    await dosJugadas(page, standin);
+    // the request never gets anywhere
+    await page.route(/insert_jugada_fech/, () => {});
+    await page.click('#btn_registar');
+    await page.clock.fastForward(21_000);
+    await expect(page.locator('#registro_incierto')).toBeVisible();
+    await page.reload();
+    await page.unroute(/insert_jugada_fech/);
+    await expect(page.locator('#registro_incierto')).toBeVisible();
+    await page.click('#btnticketshoy');
+    await expect(page.locator('#boddyhistorial')).toBeAttached();
+    await expect.poll(async () => (await almacen(page)).registro_incierto).toBeUndefined();
+    await page.click('#btnvolverjugadas');
+    await expect(filas(page)).toHaveCount(2);
+    await expect(page.locator('#registro_incierto')).toBeHidden();
+    await expect(page.locator('#btn_registar')).toBeVisible();
+    await page.click('#btn_registar');
+    await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    expect(tickets(standin)).toBe(1);
+  });
+
+  test('an unknown ticket whose plays the day rollover took locks nothing', async ({ page, standin }) => {
+    await abrirJugadas(page, standin);
+    await page.evaluate(() => {
+      localStorage.setItem('registro_incierto', JSON.stringify({ desde: 1, cuenta: 1, totalCentavos: 100, conocidos: [] }));
+      localStorage.setItem('jugadas', '[]');
+    });
+    await page.reload();
+    await expect(page.locator('#jugada')).toBeEditable();
+    expect((await almacen(page)).registro_incierto).toBeUndefined();
   });
 
   test('a closed session closes the seller out', async ({ page, standin }) => {

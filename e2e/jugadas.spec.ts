@@ -186,7 +186,7 @@ test('a row copied to other open draws joins the list once per ticked draw', asy
   await abrirJugadas(page, standin);
   await elegirSorteo(page, 'Nacional Noche');
   await jugar(page, '12', '25');
-  await filas(page).first().locator('td').nth(1).click();
+  await filas(page).first().getByRole('button', { name: 'Copiar' }).click();
   await expect(page.locator('#multiples')).toBeVisible();
   await expect(page.locator('#jugada_mult')).toHaveValue('12');
   await expect(page.locator('#monto_multiple')).toHaveValue('25');

@@ -1,16 +1,19 @@
 import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
+import { relojDetenido } from './steps/reloj';
 
 test.describe('login', () => {
   test('sends the trimmed, lower-cased name, shows "Iniciando..." and opens top-ups 3000 ms later', async ({ page }) => {
     const pedidos = vigilarPedidos(page);
+    await relojDetenido(page);
     await page.goto('login.html');
     await page.fill('#nombre_usuario', '  DeMo ');
     await page.fill('#passwd_user', 'demo1234');
-    const t0 = Date.now();
     await page.click('#btniniciar');
     await expect(page.locator('#msglogin')).toHaveText('Iniciando...');
+    await page.clock.runFor(2999);
+    expect(page.url()).toMatch(/login\.html$/);
+    await page.clock.runFor(1);
     await page.waitForURL(/recargas\.html/);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
     const [login] = de(pedidos, 'Login_Api/Inciar_Session_new');
     expect(login.cuerpo).toBe('usarname=demo&passwd=demo1234&equipo=provicional');
     const s = await almacen(page);
@@ -55,16 +58,16 @@ test.describe('login', () => {
   }
 
   test('a refusal shows "Inicio Fallido" and hides it after 4500 ms, storing nothing', async ({ page }) => {
-    await page.clock.install();
+    await relojDetenido(page);
     await page.goto('login.html');
     await page.fill('#nombre_usuario', 'demo');
     await page.fill('#passwd_user', 'mala');
     await page.click('#btniniciar');
     await expect(page.locator('#msglogin')).toHaveText('Inicio Fallido');
     await expect(page.locator('#msglogin')).toHaveClass(/alert-danger/);
-    await page.clock.runFor(4400);
+    await page.clock.runFor(4499);
     await expect(page.locator('#msglogin')).toBeVisible();
-    await page.clock.runFor(200);
+    await page.clock.runFor(1);
     await expect(page.locator('#msglogin')).toBeHidden();
     expect((await almacen(page)).userdata_recargas).toBeUndefined();
   });

@@ -33,6 +33,30 @@ test.describe('lottery login and device authorization', () => {
     await expect(page.locator('#menuentradas a.active')).toHaveText('Jugadas');
   });
 
+  test('linked by code, then signed in: the device is told linked once, and the automatic link does not run', async ({ page }) => {
+    await page.addInitScript(() => {
+      // every toast text that reaches the screen, in order
+      new MutationObserver(() => {
+        const t = document.querySelector('.swal2-toast .swal2-title')?.textContent ?? '';
+        const vistos: string[] = JSON.parse(sessionStorage.getItem('toasts') ?? '[]');
+        if (t && vistos.at(-1) !== t) sessionStorage.setItem('toasts', JSON.stringify([...vistos, t]));
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const pedidos = vigilarLoteria(page);
+    await autorizarDispositivo(page);
+    await expect(page.locator('.swal2-toast')).toContainText('Equipo vinculado de forma correcta');
+    await entrarLoteria(page);
+    await expect(page.locator('#usernametext')).toHaveText('Banca La Suerte');
+    await page.waitForLoadState('networkidle');
+    expect(de(pedidos, 'Login_Externo/registrar_autorizacion_Auto')).toHaveLength(0);
+    // the token linked for this login stays, though the first login on a device is a change of seller
+    const token = (await almacen(page)).dispositivo;
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(de(pedidos, 'Login_Html/start_session_fech')[0].campos[2]).toEqual(['dispositivo', token]);
+    const toasts: string[] = JSON.parse((await page.evaluate(() => sessionStorage.getItem('toasts'))) ?? '[]');
+    expect(toasts.filter((t) => t === 'Equipo vinculado de forma correcta')).toHaveLength(1);
+  });
+
   test('a wrong password shows "Datos Incorrectos" and changes no key', async ({ page }) => {
     await page.goto('lottery/login.html');
     const antes = await almacen(page);

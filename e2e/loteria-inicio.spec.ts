@@ -3,7 +3,7 @@
 // two colours on screen and its size following the window.
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
-import { almacen, de, expect, test } from './fixtures';
+import { almacen, atraparEsquemas, de, expect, test } from './fixtures';
 import { abrirJugadas, elegirSorteo, jugar } from './steps/jugadas';
 import { vigilarLoteria } from './steps/loteria';
 import { desborda } from './steps/tickets';
@@ -55,6 +55,8 @@ test.describe('en escritorio', () => {
   });
 
   test('after a sale the totals move by exactly that ticket and today gets its bar, in both colours', async ({ page, standin }) => {
+    // the print job stays unopened: the walk stays on the play screen
+    await atraparEsquemas(page);
     await abrirJugadas(page, standin);
     const pedidos = vigilarLoteria(page);
     await page.goto('lottery/inicio.html');

@@ -1,6 +1,6 @@
 import { paginasLoteria } from '../platform/paginas_loteria';
 import { almacen, de, expect, test } from './fixtures';
-import { sesionLoteria, vigilarLoteria } from './steps/loteria';
+import { entrarLoteria, sesionLoteria, vigilarLoteria } from './steps/loteria';
 import { abrirMenu } from './steps/marco';
 
 const SEPARADOR = '========================';
@@ -88,6 +88,25 @@ test.describe('lottery frame', () => {
     expect(de(pedidos, 'Login_Html/Mostrar_Notificaciones')).toHaveLength(2);
   });
 
+  for (const ancho of [360, 1280]) {
+    test(`${ancho} px: a toast stands clear of the frame's buttons`, async ({ page }, info) => {
+      await page.setViewportSize({ width: ancho, height: 760 });
+      // a seller on an unlinked device: the play screen links it and says so
+      await entrarLoteria(page);
+      const aviso = page.locator('.swal2-toast');
+      await expect(aviso).toContainText('Equipo vinculado de forma correcta');
+      await expect(aviso).toHaveCSS('opacity', '1');
+      const caja = await aviso.boundingBox();
+      for (const boton of ['#btnmenu', '#btnnotificaciones', '#btnsalir']) {
+        const b = await page.locator(boton).boundingBox();
+        const cruza =
+          !!caja && !!b && caja.x < b.x + b.width && b.x < caja.x + caja.width && caja.y < b.y + b.height && b.y < caja.y + caja.height;
+        expect(cruza, boton).toBe(false);
+      }
+      await page.screenshot({ path: info.outputPath(`aviso-${ancho}.png`) });
+    });
+  }
+
   for (const ancho of [360, 412, 1280]) {
     test(`fits ${ancho} px: frame, menu and notifications`, async ({ page }, info) => {
       await page.setViewportSize({ width: ancho, height: 760 });
@@ -99,7 +118,7 @@ test.describe('lottery frame', () => {
       expect(anchoDoc).toBeLessThanOrEqual(ancho);
       await page.screenshot({ path: info.outputPath(`marco-${ancho}.png`), fullPage: true });
       await expect(page.locator('#menulateral a', { hasText: 'Tikets Anulados' })).toBeInViewport();
-      if (ancho < 992) await page.click('#btnmenu');
+      if (ancho < 992) await page.locator('#menulateral').getByRole('button', { name: 'Cerrar' }).click();
       await expect(page.locator('#btncambiarimpresora')).toBeInViewport();
       await page.click('#btnnotificaciones');
       await expect(page.locator('#listanotificaciones')).toBeVisible();

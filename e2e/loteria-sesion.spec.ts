@@ -10,6 +10,7 @@ import {
   vigilarLoteria,
 } from './steps/loteria';
 import { salir, verAlerta } from './steps/marco';
+import { relojDetenido } from './steps/reloj';
 import { iniciarSesion } from './steps/sesion';
 
 const LIMPIEZA = [
@@ -62,8 +63,8 @@ test.describe('change of seller', () => {
     // Until the device is linked again, requests carry "null" as the device.
     await conPantallaJugadas(page);
     await page.reload();
-    await expect.poll(() => de(pedidos, 'Jugadas_Html/Data_Inicial_fech').length).toBeGreaterThan(0);
-    expect(de(pedidos, 'Jugadas_Html/Data_Inicial_fech')[0].campos[2]).toEqual(['dispositivo', 'null']);
+    await expect.poll(() => de(pedidos, 'Jugadas_Html/Data_Inicial').length).toBeGreaterThan(0);
+    expect(de(pedidos, 'Jugadas_Html/Data_Inicial')[0].campos[2]).toEqual(['dispositivo', 'null']);
     // The previous seller's session is that seller's: another seller's login does not end it.
     const viejo = await pedirLoteria(page, 'Login_Html/Mostrar_Notificaciones', [
       ['id', String(anterior.id)],
@@ -130,9 +131,10 @@ test('the agents and the lottery sessions live side by side', async ({ page }) =
   await page.waitForLoadState('networkidle');
   const otroAgente = await almacen(page);
   expect(sesionLot(otroAgente)).toEqual(sesionLot(conAmbas));
-  // The lottery login dropped the device token (change of seller); the agents' login seeds it empty.
-  expect(conAmbas.dispositivo).toBeUndefined();
-  expect(otroAgente.dispositivo).toBe('');
+  // The token linked by code just before the lottery login stays for that seller; the agents' login,
+  // which seeds an absent token empty, leaves it as it is.
+  expect(conAmbas.dispositivo).toMatch(/^[0-9a-f]{48}$/);
+  expect(otroAgente.dispositivo).toBe(conAmbas.dispositivo);
   await page.goto('lottery/jugadas.html');
   await salir(page);
   await page.waitForURL(/\/lottery\/login\.html/);
@@ -145,10 +147,14 @@ test.describe('closing the session', () => {
   test('logout: confirmation, "Salida Registrada Correctamente.", login 1500 ms later, the old token refused', async ({ page }) => {
     await sesionLoteria(page);
     const u = await userdataLoteria(page);
-    await page.clock.install();
+    await relojDetenido(page);
     await page.reload();
     const pedidos = vigilarLoteria(page);
-    await salir(page);
+    await page.click('#btnsalir');
+    await verAlerta(page, 'Seguro?', 'Confirme Salir Sistema!');
+    // The confirm button takes taps once its first 400 ms are over.
+    await page.clock.runFor(400);
+    await page.getByRole('button', { name: 'Sí, Sácame!' }).click();
     await verAlerta(page, 'Cerrado!', 'Salida Registrada Correctamente.');
     expect(de(pedidos, 'Login_Html/Registrar_Salida')[0].campos).toEqual([
       ['id', String(u.id)],
@@ -157,9 +163,9 @@ test.describe('closing the session', () => {
     const s = await almacen(page);
     expect([s.userdata, s.validator]).toEqual([undefined, undefined]);
     expect(s.username).toBe('Banca La Suerte');
-    await page.clock.runFor(1400);
+    await page.clock.runFor(1499);
     expect(page.url()).toContain('/lottery/jugadas.html');
-    await page.clock.runFor(200);
+    await page.clock.runFor(1);
     await page.waitForURL(/\/lottery\/login\.html/);
     const viejo = await pedirLoteria(page, 'Login_Html/Mostrar_Notificaciones', [
       ['id', String(u.id)],
@@ -178,14 +184,14 @@ test.describe('closing the session', () => {
 
   test('an expired session closes on the next page: "Sessión Vencida.", login 2000 ms later', async ({ page }) => {
     await sesionLoteria(page);
-    await page.clock.install();
+    await relojDetenido(page);
     await page.evaluate(() => localStorage.setItem('validator', String(Math.floor(Date.now() / 1000) - 1)));
     await page.goto('lottery/tickets.html');
     await verAlerta(page, 'Cerrado!', 'Sessión Vencida.');
     expect((await almacen(page)).userdata).toBeUndefined();
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1999);
     expect(page.url()).toContain('/lottery/tickets.html');
-    await page.clock.runFor(200);
+    await page.clock.runFor(1);
     await page.waitForURL(/\/lottery\/login\.html$/);
   });
 
@@ -202,8 +208,9 @@ test.describe('closing the session', () => {
 
 test('["cerrar"] to a promise-style request closes the session', async ({ page, standin }) => {
   await sesionLoteria(page, 'lottery/impresora2.html');
-  standin.fallar('Jugadas_Html/Data_Inicial_fech', { tipo: 'cerrar' });
+  standin.fallar('Jugadas_Html/Cantidad_Notificaciones', { tipo: 'cerrar' });
   await page.goto('lottery/jugadas.html');
+  await page.click('#btnticketshoy');
   await verAlerta(page, 'Cerrado!', 'Sessión Vencida.');
   expect((await almacen(page)).userdata).toBeUndefined();
   await page.waitForURL(/\/lottery\/login\.html$/);

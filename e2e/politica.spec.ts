@@ -42,8 +42,9 @@ test('an inline script planted in a service view is removed by the sanitizer and
   await expect(page.locator('#contenidomodal td')).toHaveText('Recibo');
   await expect(page.locator('#contenidomodal script')).toHaveCount(0);
   await expect(page.locator('#contenidomodal img')).not.toHaveAttribute('onerror');
-  // The sanitizer's parse of the handler is reported by the policy; nothing ran.
-  await bloqueosEsperados(violacionesCsp, /inline event handler/);
+  // The handler never reaches the browser's parser as one: nothing reported, nothing ran.
+  await page.waitForTimeout(300);
+  expect(violacionesCsp).toEqual([]);
   expect(await plantado(page)).toBeUndefined();
 
   // Had the view reached the page unsanitized, the policy still runs none of it.

@@ -104,6 +104,11 @@ for (const eq of pantallas) {
       await expect(tablas(page).nth(0)).toContainText('Real Mañana');
       await expect.poll(() => de(pedidos, 'Jugadas_Html/Cargar_Ganadores_Anteriores').length).toBe(2);
       expect(de(pedidos, 'Jugadas_Html/cargar_ganadores_Hoy')).toHaveLength(0);
+
+      // an emptied date field is asked for too
+      await page.fill('#fechasolteod', '');
+      await expect.poll(() => de(pedidos, 'Jugadas_Html/Cargar_Ganadores_Anteriores').length).toBe(3);
+      expect(de(pedidos, 'Jugadas_Html/Cargar_Ganadores_Anteriores')[2].campos.slice(2)).toEqual([['fecha', '']]);
     });
   });
 }

@@ -259,6 +259,11 @@ test.describe('en escritorio', () => {
     await expect(dialogo(page).getByText('No hay resultados')).toBeHidden();
     expect(de(pedidos, 'Login_Html/premios_usuario_fecha').map((p) => p.campos.slice(2))).toEqual([[['fecha', '2026-06-14']]]);
     expect(pedidos.filter((p) => p.ruta.startsWith('Login_Html/premios_usuario'))).toHaveLength(1);
+    // an emptied day is asked for too
+    await cerrarDialogo(page);
+    await page.fill('#dia_premio', '');
+    await expect.poll(() => de(pedidos, 'Login_Html/premios_usuario_fecha').length).toBe(2);
+    expect(de(pedidos, 'Login_Html/premios_usuario_fecha')[1].campos.slice(2)).toEqual([['fecha', '']]);
     // the next opening first shows the cached day until today's answer arrives
     standin.fallar('Login_Html/premios_usuario', { tipo: 'lento', ms: 1500 });
     await page.reload();

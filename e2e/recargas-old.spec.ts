@@ -208,6 +208,18 @@ test.describe('on a desktop', () => {
   });
 
   test('with print_pc 0 a package prints through the browser and keeps the fetched job on the row', async ({ page }) => {
+    // Every connection the page opens to the print plug-in is counted.
+    await page.addInitScript(() => {
+      const Original = window.WebSocket;
+      const w = window as unknown as { __enchufes: string[] };
+      w.__enchufes = [];
+      window.WebSocket = class extends Original {
+        constructor(url: string | URL, p?: string | string[]) {
+          super(url, p);
+          w.__enchufes.push(String(url));
+        }
+      };
+    });
     await atraparImpresionNavegador(page);
     await atraparEsquemas(page);
     await abrirRecargasOld(page);
@@ -225,6 +237,8 @@ test.describe('on a desktop', () => {
     expect(de(pedidos, 'Recargas_Api/Datos_Recarga')).toHaveLength(1);
     expect(de(pedidos, 'Recargas_Api/datos_recarga_directo')).toHaveLength(1);
     expect(await esquemasAbiertos(page)).toEqual([]);
+    // Printed by the browser: the kept job is not handed to the print plug-in as well.
+    expect(await page.evaluate(() => (window as unknown as { __enchufes: string[] }).__enchufes)).toEqual([]);
     expect((await impresosNavegador(page))[0]).toContain('Teléfono: Claro 8095554444');
   });
 });

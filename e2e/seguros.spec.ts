@@ -3,6 +3,7 @@ import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test, vigilarPe
 import { cerrarUtilitario, textoTrabajo } from './steps/facturas';
 import { puertoSinEscucha, sinPluginImpresion } from './steps/impresion';
 import { cancelar, confirm, leerRegistro, sembrarRegistros, textoDialogo, verDialogo } from './steps/recargas';
+import { vigilarTexto } from './steps/reloj';
 import { nuevoTrabajo } from './steps/reportes';
 import { abrirSeguros, botonPoliza, filasPolizas, llenarPoliza, polizasServicio, solicitarPoliza } from './steps/seguros';
 
@@ -32,7 +33,7 @@ test.describe('phone', () => {
       'Motocicleta',
       'Remolque',
     ]);
-    // The service's inline calls do not survive; the page wired them by id, and the form cannot go anywhere.
+    // The service's inline calls do not survive; the page wired the operations they named, and the form cannot go anywhere.
     await expect(page.locator('#contenmain [onchange], #contenmain [onsubmit], #contenmain [onkeyup]')).toHaveCount(0);
     await expect(page.locator('#contenmain form[action]')).toHaveCount(0);
 
@@ -77,9 +78,13 @@ test.describe('phone', () => {
     expect([s.balance_seguros, s.balance_recargas]).toEqual(['23500', '23500']);
     expect(((await leerRegistro(page, 0)) ?? [])[0]).toMatchObject({ id: nueva.id, poliza: nueva.poliza });
 
+    const tiempos = await vigilarTexto(page, 'Impreso Correctamente.');
     await confirm(page, 'Sí, Imprime!');
     await verDialogo(page, 'Ok!', 'Impreso Correctamente.');
-    await expect(page.locator('.swal2-popup')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.locator('.swal2-popup')).toHaveCount(0);
+    // Closed by its 1500 ms timer, on the page's own clock.
+    const t = await tiempos();
+    expect((t.fue ?? 0) - (t.vino ?? 0)).toBeGreaterThanOrEqual(1500);
     const [job] = await esquemasAbiertos(page);
     expect(job.startsWith('rawbt:base64,')).toBe(true);
     expect(textoTrabajo(job)).toContain(nueva.poliza);
@@ -194,5 +199,61 @@ test.describe('desktop', () => {
     await expect(page.locator('#chasis')).toHaveValue('AB1');
     expect((await almacen(page)).balance_recargas).toBe('25000');
     expect(await textoDialogo(page)).toBe('Número de chasis no válido');
+  });
+});
+
+test.describe('what the service’s markup names', () => {
+  const PLANTADO = '<p id="poliza">Póliza<img src="x" onerror="window.__plantado=1"><script>window.__plantado=2</script></p>';
+  const plantado = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { __plantado?: number }).__plantado);
+
+  test('a script planted in the policy view is removed, in the fetched view and in its copy', async ({ page }) => {
+    await page.route('**/api/agent/Recargas_Api/Ver_Poliza_Seguro', (ruta) => ruta.fulfill({ json: { html: PLANTADO, poliza: 'P-1' } }));
+    await abrirSeguros(page);
+    await expect(filasPolizas(page).first()).toHaveAttribute('data-id', /^\d+$/);
+    const id = await filasPolizas(page).first().getAttribute('data-id');
+    for (let i = 0; i < 2; i++) {
+      await botonPoliza(page, id, 'Ver').click();
+      await expect(page.locator('#contenidomodal #poliza')).toHaveText('Póliza');
+      await expect(page.locator('#contenidomodal img')).not.toHaveAttribute('onerror');
+      await expect(page.locator('#contenidomodal script')).toHaveCount(0);
+      await cerrarUtilitario(page);
+    }
+    expect(await plantado(page)).toBeUndefined();
+  });
+
+  test('a form whose submit names the earlier request sends it and only shows its answer', async ({ page, standin }) => {
+    const pedidos = vigilarPedidos(page);
+    await page.route('**/api/agent/Recargas_Api/form_nuevo_seguro_Velto', async (ruta) => {
+      const r = await ruta.fetch();
+      const o = await r.json();
+      o.resp.html = String(o.resp.html)
+        .replace('Solicitar_SEguro_vtres()', 'Solicitar_SEguro()')
+        .replace('<input id="ced"', '<input id="ced" onfocus="window.__plantado=1"');
+      await ruta.fulfill({ response: r, json: o });
+    });
+    await abrirSeguros(page);
+    await expect(filasPolizas(page)).toHaveCount(3);
+    await llenarPoliza(page);
+    await expect(page.locator('#chasis')).toHaveValue('JTDBT923771234567');
+    await expect(page.locator('#contenmain [onsubmit], #contenmain [onfocus], #contenmain [data-llamadas]')).toHaveCount(0);
+    const antes = await almacen(page);
+    const emitidas = polizasServicio(standin).length;
+    await solicitarPoliza(page);
+    await expect(page.locator('.swal2-title')).toHaveText('OK');
+    expect(de(pedidos, 'Recargas_Api/soliciar_seguro')).toHaveLength(1);
+    const [pedido] = de(pedidos, 'Recargas_Api/soliciar_seguro');
+    expect(campos(pedido)).toEqual(['key_server', 'chasis', 'cedula', 'telefono', 'plan']);
+    expect(de(pedidos, 'Recargas_Api/soliciar_seguro_vtres')).toHaveLength(0);
+    // Only shown: the form stays, no print prompt follows, nothing is stored.
+    expect(polizasServicio(standin)).toHaveLength(emitidas + 1);
+    await expect(filasPolizas(page)).toHaveCount(0);
+    await page.locator('.swal2-confirm').click();
+    await expect(page.locator('.swal2-popup')).toHaveCount(0);
+    await expect(page.locator('#chasis')).toBeVisible();
+    const despues = await almacen(page);
+    for (const k of ['balance_seguros', 'balance_recargas', 'notificaciones_recargas', 'validator_recargas'])
+      expect(despues[k], k).toBe(antes[k]);
+    expect(await plantado(page)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { almacen, de, expect, test, vigilarPedidos } from './fixtures';
+import { relojDetenido } from './steps/reloj';
 import { iniciarSesion, sesionDirecta } from './steps/sesion';
 
 const limpieza = [
@@ -139,7 +140,7 @@ for (const [falla, texto] of [
 test('an expired session shows "Cerrado!" once and opens the login 2000 ms later', async ({ page }) => {
   await sesionDirecta(page, '');
   await page.evaluate(() => localStorage.setItem('validator_recargas', String(Math.round(Date.now() / 1000) - 5)));
-  await page.clock.install();
+  await relojDetenido(page);
   await page.goto('seguros_velto.html');
   await expect(page.locator('.swal2-title')).toHaveText('Cerrado!');
   await expect(page.locator('.swal2-html-container')).toHaveText('Sessión Vencida.');
@@ -147,9 +148,9 @@ test('an expired session shows "Cerrado!" once and opens the login 2000 ms later
   const s = await almacen(page);
   expect(s.userdata_recargas).toBeUndefined();
   expect(s.validator_recargas).toBeUndefined();
-  await page.clock.runFor(1900);
+  await page.clock.runFor(1999);
   expect(page.url()).toContain('seguros_velto.html');
-  await page.clock.runFor(200);
+  await page.clock.runFor(1);
   await page.waitForURL(/login\.html/);
 });
 
@@ -193,4 +194,23 @@ test.describe('start screen', () => {
     expect(s.dispositivo).toBe('');
     for (const k of ['notificaciones_control', 'notificaciones_tickets', 'notificaciones_premios']) expect(s[k]).toBe('0');
   });
+});
+
+test('a sales screen starts its loader 200 ms after load and checks the session every 15000 ms', async ({ page }) => {
+  const pedidos = vigilarPedidos(page);
+  await sesionDirecta(page, '');
+  await relojDetenido(page);
+  await page.goto('seguros_velto.html');
+  await page.clock.runFor(199);
+  expect(de(pedidos, 'Recargas_Api/Lista_Seguros')).toHaveLength(0);
+  await page.clock.runFor(1);
+  await expect.poll(() => de(pedidos, 'Recargas_Api/Lista_Seguros').length).toBe(1);
+  await expect(page.getByRole('heading', { name: 'Lista de Pólizas Recientes' })).toBeVisible();
+  // The session ends on the device's clock; only the next check, 15000 ms after load, sees it.
+  await page.evaluate(() => localStorage.setItem('validator_recargas', String(Math.round(Date.now() / 1000) - 1)));
+  await page.clock.runFor(14_799);
+  await expect(page.locator('.swal2-title')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(page.locator('.swal2-title')).toHaveText('Cerrado!');
+  expect((await almacen(page)).userdata_recargas).toBeUndefined();
 });

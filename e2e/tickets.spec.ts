@@ -154,8 +154,13 @@ for (const eq of pantallas) {
       await fila.getByRole('button', { name: 'Imprimir ticket' }).click();
       await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
       const [trabajo] = await esquemasAbiertos(page);
-      expect(trabajo).toMatch(/^rawbt:base64,/);
-      expect(Buffer.from(trabajo.slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain(t.nserie);
+      if (eq.userAgent === dispositivos.escritorio) {
+        // a desktop opens the service's receipt page (walked in loteria-impresion)
+        expect(trabajo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/lottery\/recibo\/[A-Za-z0-9_-]{32}$/);
+      } else {
+        expect(trabajo).toMatch(/^rawbt:base64,/);
+        expect(Buffer.from(trabajo.slice('rawbt:base64,'.length), 'base64').toString('latin1')).toContain(t.nserie);
+      }
       await expect(page.locator(`#print${t.id} .bi-printer`)).toBeVisible();
 
       await fila.getByRole('button', { name: 'Compartir ticket' }).click();

@@ -42,17 +42,6 @@ export function planElegido(v: string): Plan | undefined {
   return estado.planes_pub[Number(pos)];
 }
 
-/** Wires the calls the form's markup would make by its ids; its submit never navigates. */
-export function conectarFormulario(main: HTMLElement): void {
-  campo('tipo')?.addEventListener('change', () => void Cargar_Planes_Velto());
-  campo('chasis')?.addEventListener('input', ChasisMayuscula);
-  const f = campo<HTMLInputElement>('chasis')?.form ?? main.querySelector('form');
-  f?.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    void Solicitar_SEguro_vtres();
-  });
-}
-
 /** "Nueva Póliza": the spinner, then the service's form with its vehicle types. */
 export async function Nueva_Poliza_Form(): Promise<void> {
   const main = campo('contenmain');
@@ -62,10 +51,14 @@ export async function Nueva_Poliza_Form(): Promise<void> {
   if (r === undefined) return;
   const o = objeto(r);
   const resp = objeto(o.resp);
-  insertarFormulario(main, resp.html);
+  insertarFormulario(main, resp.html, {
+    Cargar_Planes_Velto,
+    ChasisMayuscula,
+    Solicitar_SEguro_vtres,
+    Solicitar_SEguro,
+  });
   const tipos = lista<Record<string, unknown>>(resp.tipos_vehiculos);
   campo('tipo')?.replaceChildren(opcion('Seleccione', ''), ...tipos.map((t) => opcion(String(t.nombre ?? ''), String(t.tipo_veh ?? ''))));
-  conectarFormulario(main);
   escribirClaves(o, { valid: true, recargas: true });
 }
 

@@ -9,7 +9,10 @@ import { cargar, unaVez } from './perezosos';
 type Kit = typeof import('sweetalert2').default;
 
 /** SweetAlert2, loaded once; every dialog call waits on this same promise, so they run in call order. */
-const kit: () => Promise<Kit> = unaVez(() => cargar('dialogos').then((m) => m.default));
+const modulo: () => Promise<typeof import('./swal')> = unaVez(() => cargar('dialogos'));
+const kit = (): Promise<Kit> => modulo().then((m) => m.default);
+/** The toasts' own setup, reached in as many steps as `kit`, so dialogs and toasts keep their call order. */
+const avisos = (): Promise<Kit> => modulo().then((m) => m.avisos);
 
 /** Loads the dialog kit ahead of the first tap. */
 export function precargarDialogos(): void {
@@ -117,22 +120,7 @@ export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
 
 /** Shows a short notice. */
 export function toast(tipo: 'success' | 'error', texto: unknown): void {
-  void kit().then((Swal) =>
-    Swal.fire({
-      toast: true,
-      position: 'top-end',
-      showConfirmButton: false,
-      timer: 3000,
-      timerProgressBar: true,
-      icon: tipo,
-      titleText: String(texto ?? ''),
-    }),
-  );
-}
-
-/** Closes whatever alert is open (or about to open: it waits for the calls before it). */
-export function cerrarAlerta(): void {
-  void kit().then((Swal) => Swal.close());
+  void avisos().then((Swal) => Swal.fire({ icon: tipo, titleText: String(texto ?? '') }));
 }
 
 // Fetch the kit once the page has loaded, so the first tap does not wait for it.

@@ -23,19 +23,14 @@ export interface RespuestaTexto {
   texto: string;
 }
 
-/**
- * Sends a form POST and reads the answer as text, whatever its status. Throws
- * FalloPeticion when nothing came back; with a time limit, an answer that has not
- * come by then is a failure and is dropped.
- */
-export async function postFormTexto(url: string, campos: readonly Campo[], limiteMs?: number): Promise<RespuestaTexto> {
+async function postTexto(url: string, tipo: string, cuerpo: string, limiteMs?: number): Promise<RespuestaTexto> {
   const corte = new AbortController();
   const reloj = limiteMs ? setTimeout(() => corte.abort(), limiteMs) : undefined;
   try {
     const r = await fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: cuerpoFormulario(campos),
+      headers: { 'Content-Type': tipo },
+      body: cuerpo,
       cache: 'no-store',
       signal: corte.signal,
     });
@@ -46,6 +41,20 @@ export async function postFormTexto(url: string, campos: readonly Campo[], limit
   } finally {
     clearTimeout(reloj);
   }
+}
+
+/**
+ * Sends a form POST and reads the answer as text, whatever its status. Throws
+ * FalloPeticion when nothing came back; with a time limit, an answer that has not
+ * come by then is a failure and is dropped.
+ */
+export function postFormTexto(url: string, campos: readonly Campo[], limiteMs?: number): Promise<RespuestaTexto> {
+  return postTexto(url, 'application/x-www-form-urlencoded', cuerpoFormulario(campos), limiteMs);
+}
+
+/** The same with the fields as one JSON object, sent as `application/json`. */
+export function postJsonTexto(url: string, campos: readonly Campo[], limiteMs?: number): Promise<RespuestaTexto> {
+  return postTexto(url, 'application/json', JSON.stringify(Object.fromEntries(campos)), limiteMs);
 }
 
 /** Reads a text as JSON; FalloPeticion when it is not. */

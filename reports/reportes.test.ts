@@ -1,6 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import formulario from './formulario.html?raw';
-import { camposPeriodo, resumen, Ventas_Vs_Perdidas_Time } from './reportes';
+
+const pedir = vi.fn();
+const alertaFallo = vi.fn();
+vi.mock('../shell/respuestas', async (original) => ({
+  ...(await original<typeof import('../shell/respuestas')>()),
+  pedir,
+  alertaFallo,
+}));
+vi.mock('../shell/utilitario', async (original) => ({
+  ...(await original<typeof import('../shell/utilitario')>()),
+  Loading: vi.fn(),
+  llenarUtilitario: vi.fn(),
+}));
+const { camposPeriodo, REPORTES, resumen, Ventas_Vs_Perdidas_Time, verReporte } = await import('./reportes');
 
 beforeEach(() => {
   document.body.innerHTML = formulario.replace('{{factura}}', '1');
@@ -30,6 +43,14 @@ describe('summary', () => {
 
   it('a row whose amount is no number is a failure, not a half-drawn table', () => {
     expect(() => resumen([{ telefonica: 'Claro', monto: 'mucho', costo: 1, ganancia: 1 }], '')).toThrow('number is not valid');
+  });
+
+  it('the answer’s expiry is stored before the rows are drawn, so a bad row still renews it', async () => {
+    localStorage.clear();
+    pedir.mockResolvedValueOnce([[{ telefonica: 'Claro', monto: 'mucho', costo: 1, ganancia: 1 }], 1900000000, 'Hoy']);
+    await verReporte(REPORTES.ventas_general);
+    expect(alertaFallo).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('validator_recargas')).toBe('1900000000');
   });
 });
 

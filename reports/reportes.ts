@@ -5,7 +5,7 @@ import { toast } from '../platform/dialogs';
 import { camposPeriodo, Ventas_Vs_Perdidas_Time } from '../platform/periodo';
 import { number_format } from '../shell/display';
 import { cargarMarco } from '../shell/frame';
-import { entregarTrabajo, esTrabajoImpresion } from '../shell/print';
+import { imprimirTrabajo, trabajoEntregable } from '../shell/print';
 import type { Ruta } from '../shell/request';
 import { alertaFallo, pedir } from '../shell/respuestas';
 import { renovarValidez } from '../shell/session';
@@ -70,14 +70,15 @@ export async function verReporte(rep: Reporte): Promise<void> {
   Loading();
   const r = await pedir(rep.vista, [...camposPeriodo(), ['factura', valor('factura')]]);
   if (!Array.isArray(r)) return;
+  renovarValidez(r[1]);
   let tabla: DocumentFragment;
   try {
     tabla = resumen(Array.isArray(r[0]) ? (r[0] as Record<string, unknown>[]) : [], r[2]);
   } catch (e) {
+    // A row amount that is no number: the failure alert instead of a half-drawn summary.
     alertaFallo(e);
     return;
   }
-  renovarValidez(r[1]);
   llenarUtilitario('Ventas Resumidass', tabla);
 }
 
@@ -86,12 +87,12 @@ export async function imprimirReporte(rep: Reporte): Promise<void> {
   const r = await pedir(rep.impresion, camposPeriodo());
   if (r === undefined) return;
   const trabajo = Array.isArray(r) ? r[0] : undefined;
-  if (!esTrabajoImpresion(trabajo)) {
+  if (!trabajoEntregable(trabajo)) {
     alertaFallo(new Error('Trabajo de impresión no válido'));
     return;
   }
   toast('success', 'Imprimieno...');
-  entregarTrabajo(trabajo);
+  imprimirTrabajo(trabajo);
 }
 
 export const Reporte_Ventas_vs_PerdidaGral = () => verReporte(REPORTES.ventas_general);

@@ -1,7 +1,8 @@
 // The page frame of every signed-in screen: its load steps and its buttons.
 import 'bootstrap/js/src/collapse.js';
-import Offcanvas from 'bootstrap/js/src/offcanvas.js';
+import { alternarMenu } from '../platform/menu_lateral';
 import { abrirPagina } from '../platform/navigation';
+import { recargarAlVolver } from '../platform/regreso';
 import { existe, guardar, leer } from '../platform/settings';
 import { Mostrar_Notificaciones, Notificaciones_Inicial } from './notificaciones';
 import { Confirmar_Salida } from './salida';
@@ -14,23 +15,12 @@ export function vaciarNumeroRecargar(): void {
 }
 
 /**
- * A signed-in page shown again from the back-forward cache still holds what it
- * drew for an agent whose session may have ended since: it is hidden and loaded
- * afresh, so the session check runs before anything is drawn again.
- */
-function volverDeCache(ev: PageTransitionEvent): void {
-  if (!ev.persisted) return;
-  document.body.hidden = true;
-  location.reload();
-}
-
-/**
  * The remaining frame load steps: with a login answer, the session check, the
  * notification text when absent, the agent's name and the badge; without one,
  * the login screen. Returns whether an agent is signed in.
  */
 export function pasosSesionMarco(): boolean {
-  window.addEventListener('pageshow', volverDeCache);
+  recargarAlVolver();
   if (!existe('userdata_recargas')) {
     abrirPagina('login');
     return false;
@@ -41,17 +31,6 @@ export function pasosSesionMarco(): boolean {
   if (nombre) nombre.textContent = leer('nombre_cliente') ?? '';
   aplicarBadge();
   return true;
-}
-
-/** The width from which the side menu stands beside the page instead of over it. */
-const ANCHO_MENU_FIJO = '(min-width: 992px)';
-
-/** The menu button: over the page on narrow screens, the side column collapsed or expanded on wide ones. */
-export function alternarMenu(): void {
-  const menu = document.getElementById('menulateral');
-  if (!menu) return;
-  if (matchMedia(ANCHO_MENU_FIJO).matches) document.body.classList.toggle('marco-sin-menu');
-  else Offcanvas.getOrCreateInstance(menu).toggle();
 }
 
 /** Wires the frame's buttons. */

@@ -8,11 +8,10 @@ vi.mock('../platform/dialogs', () => ({
   }),
   confirmar: vi.fn(),
   toast: vi.fn(),
-  cerrarAlerta: vi.fn(),
   lineas: vi.fn(),
 }));
 
-import { Imprimir_Div, imprimirHttpNativo, imprimirTrabajo, pc_print, reescribirTrabajo } from './print';
+import { entregarTrabajo, Imprimir_Div, imprimirHttpNativo, imprimirTrabajo, pc_print, reescribirTrabajo } from './print';
 
 const SUFIJO = '#Intent;scheme=rawbt;package=ru.a402d.rawbtprinter;end;';
 
@@ -187,6 +186,23 @@ describe('printing a service job', () => {
     imprimirTrabajo('rawbt:base64,AA==', false);
     expect(lista).toEqual([]);
     expect(SocketFalso.creados).toHaveLength(1);
+  });
+
+  it.each([
+    ['a "rawbt:" job', 'rawbt:base64,AA==', true, false],
+    ['a job of another form', 'ESC/POS texto', true, false],
+    ['no text', null, false, true],
+  ])('on a desktop %s is handed to pc_print: %s', (_caso, trabajo, entregado, falla) => {
+    expect(entregarTrabajo(trabajo, false)).toBe(entregado);
+    expect(SocketFalso.creados).toHaveLength(entregado ? 1 : 0);
+    expect(alertas).toHaveLength(falla ? 1 : 0);
+  });
+
+  it('on a phone a job of another form is refused by the hand-off too', () => {
+    const lista = abiertos();
+    expect(entregarTrabajo('https://otro.example/', true)).toBe(false);
+    expect(lista).toEqual([]);
+    expect(alertas[0][0]).toBe('Fallo!');
   });
 });
 

@@ -66,11 +66,19 @@ export function esTrabajoImpresion(t: unknown): t is string {
 }
 
 /**
+ * Whether a job can be handed on: on a desktop any text goes to `pc_print`; a phone
+ * opens only a "rawbt:" job, as the job becomes the page's address.
+ */
+export function trabajoEntregable(t: unknown, telefono: boolean = esTelefono()): t is string {
+  return typeof t === 'string' && (!telefono || esTrabajoImpresion(t));
+}
+
+/**
  * Prints a service job (phone: opened; desktop: `pc_print`) and says whether it
  * was handed on; anything else shows the failure alert.
  */
 export function entregarTrabajo(trabajo: unknown, telefono: boolean = esTelefono()): boolean {
-  if (!esTrabajoImpresion(trabajo)) {
+  if (!trabajoEntregable(trabajo, telefono)) {
     alertaFallo(new Error('Trabajo de impresión no válido'));
     return false;
   }

@@ -7,6 +7,7 @@ import {
   limpiarTelefono,
   logoProveedor,
   mismoId,
+  montoNumerico,
   montoValido,
   muestraAnular,
   muestraCompartir,
@@ -116,6 +117,20 @@ describe('amount check', () => {
     ['', false],
   ])('%j is a positive number: %s', (monto, ok) => {
     expect(montoValido(monto)).toBe(ok);
+  });
+
+  it.each([
+    ['1500', true],
+    [' 20.50 ', true],
+    ['0', true],
+    ['-5', true],
+    ['abc', false],
+    ['1,500', false],
+    ['1e3', false],
+    ['0x10', false],
+    ['', false],
+  ])('%j is a number the earlier screen confirms: %s', (monto, ok) => {
+    expect(montoNumerico(monto)).toBe(ok);
   });
 });
 

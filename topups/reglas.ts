@@ -50,6 +50,11 @@ export function montoValido(t: string): boolean {
   return /^\d+(\.\d+)?$/.test(s) && Number(s) > 0;
 }
 
+/** Whether an amount is written as a plain decimal number, of any sign (what the confirmation can show). */
+export function montoNumerico(t: string): boolean {
+  return /^-?\d+(\.\d+)?$/.test(t.trim());
+}
+
 // Prepaid electricity and the betting operator take no chat message.
 const sinCompartir = ['Edenorte Prepago', 'Edenorte_pre', 'Edesur Prepago', 'Juancito'];
 

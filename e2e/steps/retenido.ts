@@ -36,6 +36,8 @@ export interface Retencion {
   campos: Record<string, string>;
   /** How long the answer is held back. */
   ms?: number;
+  /** Checks of the screen made while the request is still out, after every change and second start. */
+  mientras?: () => Promise<void>;
 }
 
 // Short: a held control is expected to refuse the action, not to become ready.
@@ -92,6 +94,7 @@ export async function cambiarMientrasSale(page: Page, standin: StandInPrueba, r:
     await intentar(() => f.press('Enter', INTENTO));
     await confirmarSiSale(r.confirmar);
   }
+  await r.mientras?.();
   await respondida;
   // Anything a second start sent would be out by now.
   await page.waitForTimeout(300);

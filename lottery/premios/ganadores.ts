@@ -126,8 +126,6 @@ export function Cargar_Ganadores_Inicial(): Promise<void> {
 /** The seller's winners of the day in `dia_premio`. */
 export function Cambiar_Ganadores_Inicial(): Promise<void> {
   const dia = (document.getElementById('dia_premio') as HTMLInputElement | null)?.value ?? '';
-  // A cleared date names no day: the service would only refuse it.
-  if (!dia) return Promise.resolve();
   return pedirGanadores('Login_Html/premios_usuario_fecha', [['fecha', dia]], false);
 }
 

@@ -10,7 +10,7 @@ import { type AccionesTicket, dibujarFilasHoy, leerRegistros } from '../tickets/
 import { Imprimir_Tickets_Directo } from '../tickets/vista';
 import { registrarPago } from './pago';
 
-/** The desktop ticket print: the same print job as on a phone. */
+/** The desktop ticket print: the same request; the service answers a desktop with its receipt page. */
 export const Imprimir_Tickets = Imprimir_Tickets_Directo;
 
 /** Registers the payment of the ticket in the open form and redraws today's tickets from the answer. */

@@ -132,9 +132,3 @@ export function dibujarResultados(c: Contenedores, r: Resultados, premiados?: Ac
     c.superPale.replaceChildren(...r.Super_Pales_Ganadores.map(tablaSuperPale));
   }
 }
-
-/** Empties both containers. */
-export function vaciarResultados(c: Contenedores): void {
-  c.quiniela?.replaceChildren();
-  c.superPale?.replaceChildren();
-}

@@ -80,7 +80,6 @@ export function Cargar_Ganadores(): void {
 export async function Cargar_Ganadores_Anteriores(): Promise<void> {
   const p = pantalla();
   const fecha = p?.fecha.value ?? '';
-  if (!fecha) return;
   if (fecha === leer('human_date')) Cargar_Ganadores();
   const mio = ++turno;
   const r = await enviar({

@@ -69,6 +69,20 @@ function formulario(inicial: { jugada?: string; monto?: string; sorteo?: Sorteo 
 const permitida = [1500, true, 1_800_003_600, 0, true];
 
 describe('capture sequence', () => {
+  it('an older limit answer arriving after the newer one is dropped', async () => {
+    const t = formulario();
+    t.escribir('12', '900');
+    t.escribir('1234', '900');
+    await t.pedidos[1].responder([1000, true, 1_800_003_600, 0, true]);
+    await t.pedidos[0].responder([5000, true, 1_800_003_600, 0, true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.c.limite_servidor).toBe(1000);
+    expect(t.lineas.detallelimite).toBe('Límite RD$1000.00');
+    t.f.monto = '3000';
+    t.c.Capturar();
+    expect(t.agregadas).toEqual([]);
+  });
+
   it('type → limit answer → capture adds the play and resets the state', async () => {
     const t = formulario();
     expect(t.escribir('12', '100')).toBe(true);
@@ -130,6 +144,8 @@ describe('capture sequence', () => {
 
   it.each([
     ['50.5', 'Solo cantidades enteras'],
+    ['1,000', 'Solo cantidades enteras'],
+    ['100abc', 'Solo cantidades enteras'],
     ['', undefined],
     ['0', undefined],
   ])('amount %j is refused, also after the answer', async (monto, linea) => {

@@ -2,7 +2,9 @@
 // on the chosen draw, the service's limit for it, whether the draw takes plays
 // at this hour and a whole amount within the limit. Every effect on the page
 // goes through `Efectos`, so the sequence runs the same on the page and in tests.
+import { turnos } from '../../platform/retener';
 import { clasificar } from './clasificacion';
+import { leerCantidad } from './pendientes';
 import type { Sorteo } from './sorteos';
 
 /** The message lines of the play form. */
@@ -32,9 +34,9 @@ export interface Efectos {
   agregar(sorteo: Sorteo, jugada: string, monto: string): void;
 }
 
-/** An amount field as a number: empty reads as 0, otherwise as a decimal from the text's start. */
+/** An amount field as a number: empty reads as 0; text that is not wholly a number is NaN, never a whole amount. */
 export function leerMonto(texto: string): number {
-  return texto.trim() === '' ? 0 : Number.parseFloat(texto);
+  return leerCantidad(texto);
 }
 
 function comoNumero(v: unknown): number {
@@ -51,6 +53,8 @@ export class Chequeo {
   limite_servidor = 0;
   /** The last limit request, settled once its answer has been handled. */
   ultima: Promise<void> = Promise.resolve();
+  /** Only the answer to the newest limit question is applied: an older one is of another play. */
+  private preguntas = turnos();
 
   constructor(private e: Efectos) {}
 
@@ -72,9 +76,13 @@ export class Chequeo {
     if (!Number.isInteger(m)) this.e.linea('detallelimite', 'Solo cantidades enteras');
     if (this.verlimite) return;
     const pedido = viejo ? this.e.pedirLimiteTexto(jugada, sorteo) : this.e.pedirLimite(jugada, sorteo);
+    const turno = this.preguntas.nuevo();
     this.ultima = pedido.then(
-      (r) => this.respuesta(r, m, viejo),
+      (r) => {
+        if (this.preguntas.vigente(turno)) this.respuesta(r, m, viejo);
+      },
       () => {
+        if (!this.preguntas.vigente(turno)) return;
         if (!viejo) this.solicitado = false;
         this.e.sinConexion();
       },
@@ -91,7 +99,8 @@ export class Chequeo {
     this.e.renovar(r[2], r[3]);
     if (r[4] === false || comoNumero(r[4]) === 0) this.e.cajaCerrada();
     const limite = comoNumero(r[0]);
-    if (monto <= limite) {
+    // An amount that is no number is refused by the capture ("Solo cantidades enteras"), not by the limit.
+    if (monto <= limite || (Number.isNaN(monto) && !Number.isNaN(limite))) {
       this.e.linea('limiteexcedido', '');
       this.e.linea('detallelimite', `Límite ${this.e.divisa()}${limite.toFixed(2)}`);
       this.verlimite = true;

@@ -78,8 +78,7 @@ export async function Importar_Jugadas(cuerpo: HTMLElement): Promise<void> {
     return;
   }
   const campo = de<HTMLInputElement>(cuerpo, 'numero_serie_clonar');
-  // A blank typed after the serial would find no ticket.
-  const serie = (campo?.value ?? '').trim();
+  const serie = campo?.value ?? '';
   const pedido = enviar({
     ruta: 'Jugadas_Html/numeros_jugadas',
     campos: [['buscar', serie]],

@@ -1,6 +1,7 @@
 // The combine dialog: the seller's quinielas sent to the lottery service, which
 // answers the plays made from them; those are added to the pending list.
 import { toast } from '../../platform/dialogs';
+import { durante, retenido } from '../../platform/retener';
 import { leer } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { comoJSON, enviar } from '../shell/request';
@@ -8,7 +9,7 @@ import { Cargado_Completo, mostrarUtilitario, ocultarUtilitario } from '../shell
 import { el, enfocarAlAbrir, pantalla } from './estado';
 import { cierraDespues, filasCombinadas, forzarEspacios, leerCombinacion, quinielasGuardadas } from './herramientas';
 import { Capturar_Import } from './lista_vista';
-import { leerGuardadas, Random_numero } from './pendientes';
+import { leerCantidad, leerGuardadas, Random_numero } from './pendientes';
 import { sorteoDeValor } from './sorteos';
 import { Mostrar_Horario } from './sorteos_vista';
 
@@ -26,12 +27,17 @@ function llenarSorteos(cuerpo: HTMLElement): HTMLSelectElement | null {
 
 function conectar(cuerpo: HTMLElement): void {
   const campo = cuerpo.querySelector<HTMLInputElement>('#quinielascombin');
-  campo?.addEventListener('input', () => {
-    // only digits and blanks go to the service
-    const limpio = campo.value.replace(/[^\d ]/g, '');
-    if (limpio !== campo.value) campo.value = limpio;
+  // Soft keyboards report most keys as "Unidentified" (229), Backspace included: the
+  // field's own input event tells a deletion, so both it and the key release are read.
+  let borrando = false;
+  campo?.addEventListener('input', (ev) => {
+    borrando = (ev as InputEvent).inputType?.startsWith('delete') ?? false;
+    if (!borrando) Forzar_Espacios(campo, '');
   });
-  campo?.addEventListener('keyup', (ev) => Forzar_Espacios(campo, ev.key));
+  campo?.addEventListener('keyup', (ev) => {
+    if (ev.key === 'Backspace' || ev.keyCode === 8 || borrando) return;
+    Forzar_Espacios(campo, ev.key);
+  });
   cuerpo.querySelector('#formcombinar')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     void Combinar_Numeros(cuerpo);
@@ -99,23 +105,28 @@ export async function Combinar_Numeros(cuerpo: HTMLElement): Promise<false> {
     toast('error', 'Elija un sorteo');
     return false;
   }
-  if (!(Number(monto) > 0)) {
+  if (!(leerCantidad(monto) > 0)) {
     toast('error', 'Escriba el monto');
     return false;
   }
+  const form = cuerpo.querySelector('#formcombinar');
+  // One combination at a time, of the quinielas, amount, draw and options it was asked with.
+  if (form && retenido(form)) return false;
   ocupado(cuerpo, true);
   const k = Random_numero();
-  const r = await enviar({
-    ruta: 'Jugadas_Html/combinar_jugada',
-    campos: [
-      ['quiniela', quiniela],
-      ['pata', pata],
-      ['paleche', paleche],
-      ['triche', triche],
-    ],
-    // an answer that is no list of plays adds nothing and leaves the dialog open
-    leer: (b) => leerCombinacion(comoJSON(b)) ?? null,
-  });
+  const r = await durante(form, () =>
+    enviar({
+      ruta: 'Jugadas_Html/combinar_jugada',
+      campos: [
+        ['quiniela', quiniela],
+        ['pata', pata],
+        ['paleche', paleche],
+        ['triche', triche],
+      ],
+      // an answer that is no list of plays adds nothing and leaves the dialog open
+      leer: (b) => leerCombinacion(comoJSON(b)) ?? null,
+    }),
+  );
   ocupado(cuerpo, false);
   if (r.estado !== 'hecho' || r.valor === null) return false;
   if (r.valor === 'no valido') {

@@ -10,6 +10,9 @@ import { sorteoElegido } from './sorteos_vista';
 
 const ID = 'divduplicar';
 
+/** True from the dialog's opening to its first confirmation: a second tap while it fades copies nothing. */
+let abierto = false;
+
 /** Opens the dialog with the count, the total and one box per draw closing later than now. */
 export function Abrir_Modal_Duplicar(): void {
   const elegido = sorteoElegido();
@@ -40,11 +43,14 @@ export function Abrir_Modal_Duplicar(): void {
     l.textContent = String(s.abreviatura);
     lista.append(c, l, document.createElement('br'));
   });
+  abierto = true;
   abrirModal(ID);
 }
 
 /** Copies the pending plays onto the ticked draws, draw by draw. */
 export function Duplicar_Jugadas_Registro(): void {
+  if (!abierto) return;
+  abierto = false;
   cerrarModal(ID);
   const filas = pantalla.pendientes.todas.map((f) => ({ jugada: f.jugada, monto: f.monto }));
   const destinos = [...document.querySelectorAll<HTMLInputElement>('input[name="loteriaduplicar"]:checked')]
@@ -56,4 +62,7 @@ export function Duplicar_Jugadas_Registro(): void {
 /** Wires the dialog's confirm control once. */
 export function conectarDuplicar(): void {
   el('btnconfirmarduplicar')?.addEventListener('click', Duplicar_Jugadas_Registro);
+  el(ID)?.addEventListener('hide.bs.modal', () => {
+    abierto = false;
+  });
 }

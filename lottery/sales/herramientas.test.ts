@@ -38,7 +38,12 @@ describe('bulk tools', () => {
     ['12 3', '3', '12 3'],
     ['12 34', '4', '12 34 '],
     ['12 34', 'Backspace', '12 34'],
-    ['12 34', 'Shift', '12 34'],
+    // every key but Backspace, as a soft keyboard reports it too
+    ['12', 'Unidentified', '12 '],
+    ['12 34', 'Shift', '12 34 '],
+    // the release read after its input adds no second blank, and an empty field gets none
+    ['12 ', 'Unidentified', '12 '],
+    ['', 'Tab', ''],
   ])('the combine field %j after key %s reads %j', (antes, tecla, despues) => {
     expect(forzarEspacios(antes, tecla)).toBe(despues);
   });

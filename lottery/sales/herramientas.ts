@@ -35,11 +35,15 @@ export function quinielasGuardadas(jugadas: readonly { jugada: string }[]): stri
     .join('');
 }
 
-/** The combine field after a key release: a blank is appended when the non-blank characters are even. */
+/**
+ * The combine field after a key release or an input (any key but Backspace, whatever
+ * the keyboard reports): a blank is appended when the non-blank characters are even.
+ * A field that is empty or already ends in a blank is left alone, so a release read
+ * after its input adds no second blank.
+ */
 export function forzarEspacios(texto: string, tecla: string): string {
   if (tecla === 'Backspace') return texto;
-  // Only keys that type something; arrows, shift or tab leave the field alone.
-  if (tecla.length !== 1) return texto;
+  if (texto === '' || /\s$/.test(texto)) return texto;
   return texto.replace(/\s/g, '').length % 2 === 0 ? `${texto} ` : texto;
 }
 

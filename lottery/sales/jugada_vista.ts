@@ -6,7 +6,7 @@ import { campoDispositivo, comoJSON, enviar } from '../shell/request';
 import { Mensaje_Sin_Conexion, renovarValidator } from '../shell/session';
 import { Chequeo, type Efectos } from './chequeo';
 import { divisa, el } from './estado';
-import { agregar, Rellenar_Jugadas_Storage } from './lista_vista';
+import { agregar, alCopiarJugada, Rellenar_Jugadas_Storage } from './lista_vista';
 import { Ir_Jugada, Mostrar_Horario, sorteoElegido } from './sorteos_vista';
 
 function campo(id: string): string {
@@ -80,4 +80,5 @@ export function conectarJugada(c: Chequeo): void {
     ev.preventDefault();
     c.Capturar();
   });
+  alCopiarJugada(() => c.contar_caracteres_jugada());
 }

@@ -1,5 +1,6 @@
 // The pending play list on screen: one row per play, the total and count badges,
 // the stored copy `jugadas`, removal and cancellation, and the multi-draw form.
+import copiar from 'bootstrap-icons/icons/copy.svg?icono';
 import papelera from 'bootstrap-icons/icons/trash.svg?icono';
 import { alerta, confirmar } from '../../platform/dialogs';
 import { icono } from '../../platform/iconos';
@@ -7,7 +8,7 @@ import { borrar, guardar, leer } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { clasificar } from './clasificacion';
 import { divisa, el, pantalla, texto } from './estado';
-import { type FilaPendiente, formatoCentavos, leerGuardadas, type NuevaJugada, Random_numero } from './pendientes';
+import { type FilaPendiente, formatoCentavos, leerCantidad, leerGuardadas, type NuevaJugada, Random_numero } from './pendientes';
 import { abierto, diaTerminado } from './sorteos';
 
 function oculto(nombre: string, id: string, valor: string): HTMLInputElement {
@@ -40,20 +41,23 @@ function filaHtml(f: FilaPendiente): HTMLTableRowElement {
   const c4 = document.createElement('td');
   const grupo = document.createElement('div');
   grupo.className = 'btn-group btn-group-sm';
+  // The copy has a control of its own: a tap elsewhere on the row (while scrolling) changes nothing.
+  const copia = document.createElement('button');
+  copia.type = 'button';
+  copia.className = 'btn btn-outline-secondary';
+  copia.setAttribute('aria-label', 'Copiar');
+  copia.title = 'Copiar a otros sorteos';
+  copia.append(icono(copiar));
+  copia.addEventListener('click', () => Copiar_Jugada(f.clave));
   const b = document.createElement('button');
   b.type = 'button';
   b.className = 'btn btn-danger';
   b.setAttribute('aria-label', 'Eliminar');
   b.append(icono(papelera));
-  b.addEventListener('click', (ev) => {
-    ev.stopPropagation();
-    void Eliminar_Jugada(f.clave);
-  });
-  grupo.append(b);
+  b.addEventListener('click', () => void Eliminar_Jugada(f.clave));
+  grupo.append(copia, b);
   c4.append(grupo);
   tr.append(c1, c2, c3, c4);
-  // Tapping a row (not its button) copies it into the multi-draw form.
-  tr.addEventListener('click', () => Copiar_Jugada(f.clave));
   return tr;
 }
 
@@ -213,6 +217,13 @@ export function Pasar_Datos_Jugada(): void {
   if (f) f.hidden = false;
 }
 
+let trasCopiar: () => void = () => {};
+
+/** What runs once a copied row is in the entry fields (the typing check of the play form). */
+export function alCopiarJugada(f: () => void): void {
+  trasCopiar = f;
+}
+
 /** Copies a row into the entry fields and the multi-draw form. */
 export function Copiar_Jugada(clave: string): void {
   const f = pantalla.pendientes.fila(clave);
@@ -221,6 +232,8 @@ export function Copiar_Jugada(clave: string): void {
   const j = el<HTMLInputElement>('jugada');
   if (m) m.value = f.monto;
   if (j) j.value = f.jugada;
+  // A capture after the copy needs the limit answer of the copied play, not the one typed before.
+  trasCopiar();
   Pasar_Datos_Jugada();
 }
 
@@ -231,7 +244,7 @@ function agregarMultiples(ev: Event): void {
   const monto = el<HTMLInputElement>('monto_multiple')?.value.trim() ?? '';
   const marcadas = [...document.querySelectorAll<HTMLInputElement>('input[name="loterias_mult"]:checked')];
   const sorteos = marcadas.map((c) => pantalla.sorteos[Number(c.value)]).filter((s) => s && clasificar(jugada, s));
-  const m = Number(monto);
+  const m = leerCantidad(monto);
   if (!sorteos.length || !Number.isInteger(m) || m <= 0) {
     void alerta('Jugada no permitida', 'Marque los sorteos que toman la jugada y escriba un monto entero.', 'error');
     return;

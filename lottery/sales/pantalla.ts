@@ -1,14 +1,15 @@
 // The play screen: its set-up, the cash-box gate and its load step.
+import { durante, retenido } from '../../platform/retener';
 import { guardar, leer, leerJSON } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { cargarMarco } from '../shell/frame';
 import { enviar } from '../shell/request';
-import { data_inicial_fech } from '../shell/sync';
+import { Data_Inicial } from '../shell/sync';
 import { copiaPlantilla } from '../shell/utilitario';
 import { el, pantalla } from './estado';
-import { conectarJugada, crearChequeo, enfocar } from './jugada_vista';
+import { conectarJugada, crearChequeo } from './jugada_vista';
 import { Cargar_Jugadas_Storage, conectarLista } from './lista_vista';
-import { insertar_jugada_fech } from './registro';
+import { insertar_jugada_fech, mostrarVentaIncierta } from './registro';
 import { Proximos_Sin_Con, Recargar_Loterias } from './sorteos_vista';
 
 const SELLOS = ['update_anulado', 'fecha_control_registro', 'control_buscar_tickets', 'control_tabla_Inicio'];
@@ -52,19 +53,20 @@ export function Cargar_Form_sorteos(): void {
   });
   Cargar_Jugadas_Storage();
   Recargar_Loterias();
-  enfocar();
+  mostrarVentaIncierta();
 }
 
 /** Opens the cash box with an opening amount of 0, then runs the set-up again. */
 export async function Abrir_Ccaja_Ajax(): Promise<void> {
   const b = el<HTMLButtonElement>('btnabrircaja');
-  if (b) b.disabled = true;
-  const r = await enviar({
-    ruta: 'Jugadas_Html/abrir_Caja_Ajax',
-    campos: [['monto_apertura', '0']],
-    alFallar: null,
-  });
-  if (b) b.disabled = false;
+  if (retenido(b)) return;
+  const r = await durante(b, () =>
+    enviar({
+      ruta: 'Jugadas_Html/abrir_Caja_Ajax',
+      campos: [['monto_apertura', '0']],
+      alFallar: null,
+    }),
+  );
   // The request layer has already closed the session on "cerrar"; only another answer opens the box.
   if (r.estado !== 'hecho') return;
   const u = leerJSON<Record<string, unknown>>('userdata');
@@ -75,12 +77,16 @@ export async function Abrir_Ccaja_Ajax(): Promise<void> {
   Proximos_Sin_Con();
 }
 
-/** Load step: frame and guard, set-up, the closing-soon step (which fetches the draws at a new day), then the sync, whose end it returns. */
-export function start(): Promise<void> | undefined {
+/**
+ * Load step: frame and guard, set-up, the closing-soon step (which fetches the
+ * draws at a new day), then the sync, whose answer also starts the top-up start
+ * fetch while `data_recargas` is absent; returns the sync's end.
+ */
+export function start(cargarRecargas?: () => void): Promise<void> | undefined {
   if (!cargarMarco()) return;
   Cargar_Form_sorteos();
   Proximos_Sin_Con();
-  const sync = data_inicial_fech({ cajaCerrada: mostrarCaja });
+  const sync = Data_Inicial({ cajaCerrada: mostrarCaja, cargarRecargas });
   setInterval(Proximos_Sin_Con, CADA_MS);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') Proximos_Sin_Con();

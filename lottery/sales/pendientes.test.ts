@@ -22,6 +22,9 @@ describe('totals', () => {
     ['12.345', 1235],
     ['', 0],
     ['abc', 0],
+    // only a text that is wholly a number is an amount
+    ['1,000', 0],
+    ['100abc', 0],
   ])('amount %j counts as %i cents', (monto, c) => {
     expect(centavos(monto)).toBe(c);
   });

@@ -35,9 +35,19 @@ export function Random_numero(): number {
   return Math.floor(Math.random() * 34786) + 1;
 }
 
-/** An amount text as cents: read as a decimal number from its start; unreadable counts as 0. */
+/**
+ * An amount text as a number: the whole text (blanks around it aside) must be a
+ * plain decimal, so "1,000" or "100abc" is no amount (NaN); empty reads as 0.
+ */
+export function leerCantidad(texto: string): number {
+  const t = texto.trim();
+  if (t === '') return 0;
+  return /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : Number.NaN;
+}
+
+/** An amount text as cents; one that is no amount counts as 0. */
 export function centavos(monto: string): number {
-  const n = Number.parseFloat(monto);
+  const n = leerCantidad(monto);
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 

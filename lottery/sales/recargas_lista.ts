@@ -11,6 +11,7 @@ import { alerta, confirmar } from '../../platform/dialogs';
 import { botonFila, conValor, delegarClics } from '../../platform/filas';
 import { iconoHoja } from '../../platform/hoja_iconos';
 import { abrirEsquema } from '../../platform/navigation';
+import { retener, retenido } from '../../platform/retener';
 import { guardar, leerJSON } from '../../platform/settings';
 import { time } from '../shell/clock';
 import { comoJSON, enviar, esObjeto } from '../shell/request';
@@ -19,10 +20,19 @@ import { divisa, el } from './estado';
 import { anulable, enlaceChat, enOrdenDeLista, type FilaVenta, leerFilas, logo, type Recibo, referencia, textoBalance } from './recargas';
 import { abrirTrabajo } from './registro';
 
-/** Shows the balance in the place of either form. */
-export function Mostrar_Balance(id: 'balancerecargas' | 'balancerecargaspaq'): void {
+function mostrarBalance(id: 'balancerecargas' | 'balancerecargaspaq'): void {
   const e = el(id);
   if (e) e.textContent = textoBalance(leerJSON('data_recargas'), divisa());
+}
+
+/** Shows the balance in the top-up form. */
+export function Mostrar_Balance_Para_Recargas(): void {
+  mostrarBalance('balancerecargas');
+}
+
+/** Shows the balance in the package form. */
+export function Mostrar_Balance_Para_Recargas_Paq(): void {
+  mostrarBalance('balancerecargaspaq');
 }
 
 function celda(t: unknown): HTMLTableCellElement {
@@ -125,7 +135,29 @@ export async function Imprimir_Recarga_Directo(id: string): Promise<void> {
 
 /** Voids a top-up after confirmation; the answer's list and balance replace the stored ones when it carries them. */
 export async function Anular_Recarga(id: string): Promise<void> {
-  const c = await confirmar({
+  // The list is held while a void is asked and out: one void at a time, of the row tapped.
+  const lista = el('facturastboddy');
+  if (retenido(lista)) return;
+  const soltar = retener(lista, el('btnvolverjugadasrec'), el('btnformrecargas'), el('btnformpaquetes'));
+  let c: Awaited<ReturnType<typeof confirmarAnulacion>>;
+  try {
+    c = await confirmarAnulacion(id);
+  } finally {
+    soltar();
+  }
+  if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
+  const v = c.valor.valor;
+  const filas = leerFilas(v[1]);
+  if (filas) guardar('facturas_recargas', JSON.stringify(filas));
+  if (v.length >= 4) guardar('data_recargas', JSON.stringify([v[2], v[3]]));
+  Llenar_Tabla_Recargas();
+  Mostrar_Balance_Para_Recargas();
+  if (v[0] === '01') void alerta('Anulado', 'Anulado correctamente', 'success');
+  else void alerta('Anulado', 'Rechazado por el Servidor', 'error');
+}
+
+function confirmarAnulacion(id: string) {
+  return confirmar({
     titulo: 'Seguro?',
     texto: 'Desea anular esta recarga!',
     tipo: 'warning',
@@ -140,13 +172,4 @@ export async function Anular_Recarga(id: string): Promise<void> {
         },
       }),
   });
-  if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
-  const v = c.valor.valor;
-  const filas = leerFilas(v[1]);
-  if (filas) guardar('facturas_recargas', JSON.stringify(filas));
-  if (v.length >= 4) guardar('data_recargas', JSON.stringify([v[2], v[3]]));
-  Llenar_Tabla_Recargas();
-  Mostrar_Balance('balancerecargas');
-  if (v[0] === '01') void alerta('Anulado', 'Anulado correctamente', 'success');
-  else void alerta('Anulado', 'Rechazado por el Servidor', 'error');
 }

@@ -4,6 +4,7 @@
 import './recargas.css';
 import IMask, { type InputMask } from 'imask';
 import { alerta, confirmar, toast } from '../../platform/dialogs';
+import { retener, retenido } from '../../platform/retener';
 import { existe, guardar, leer } from '../../platform/settings';
 import { campoDispositivo, comoJSON, enviar, esObjeto } from '../shell/request';
 import { copiaPlantilla } from '../shell/utilitario';
@@ -11,7 +12,7 @@ import { divisa, el } from './estado';
 import { alDibujarHerramientas } from './herramientas_vista';
 import { Cargar_Form_sorteos } from './pantalla';
 import { leerFilas, leerVenta, logo, mascara, OPERADORAS, OPERADORAS_PAQUETES, textoConfirmacion } from './recargas';
-import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance } from './recargas_lista';
+import { agregarFila, Llenar_Tabla_Recargas, Mostrar_Balance_Para_Recargas, Mostrar_Balance_Para_Recargas_Paq } from './recargas_lista';
 
 /** The wait between the confirmation of a top-up and its request. */
 export const ESPERA_RECARGA_MS = 2000;
@@ -24,7 +25,13 @@ const REFUSALS: Record<string, [string, string]> = {
 
 let mascaraActual: InputMask<{ mask: string }> | null = null;
 let campoMascara: HTMLInputElement | null = null;
-let enCurso = false;
+/** The number and carrier the shown packages were asked for: the purchase is for them. */
+let consultado: { telefono: string; telefonica: string } | null = null;
+
+/** Holds a form and the controls that would leave it while its sale or look-up is out. */
+function retenerForm(form: string): () => void {
+  return retener(el(form), el('btnvolverjugadasrec'), el('btnformrecargas'), el('btnformpaquetes'));
+}
 
 const input = (id: string) => el<HTMLInputElement>(id);
 
@@ -93,15 +100,36 @@ function abrir(plantilla: string, numeroDe: string): void {
   Llenar_Tabla_Recargas();
 }
 
+const valorDe = (id: string) => el<HTMLSelectElement>(id)?.value ?? '';
+
+/** The top-up form's carrier logo. */
+export function Cargar_Logo_Telefonica(): void {
+  ponerLogo('logotelefonica', valorDe('company'));
+}
+
+/** The package form's carrier logo. */
+export function Cargar_Logo_Telefonica_Paquete(): void {
+  ponerLogo('logotelefonicapaq', valorDe('company_paq'));
+}
+
+/** The top-up number's mask, by its carrier. */
+export function Cambiar_Mascara_Telefono(): void {
+  ponerMascara(input('numero_telefono'), valorDe('company'));
+}
+
+/** The package number's mask, by its carrier. */
+export function Cambiar_Mascara_Telefono_Recargas(): void {
+  ponerMascara(input('numero_telefonor'), valorDe('company_paq'));
+}
+
 /** Opens the top-up form, carrying the number typed in the package form. */
 export function Mostrar_Formulario_Recargas(): void {
   abrir('recargasdiv', 'numero_telefonor');
   const sel = llenarSelect('company', OPERADORAS);
-  const campo = input('numero_telefono');
-  Mostrar_Balance('balancerecargas');
+  Mostrar_Balance_Para_Recargas();
   const cambiar = () => {
-    ponerLogo('logotelefonica', sel?.value ?? '');
-    ponerMascara(campo, sel?.value ?? '');
+    Cargar_Logo_Telefonica();
+    Cambiar_Mascara_Telefono();
   };
   cambiar();
   sel?.addEventListener('change', cambiar);
@@ -117,15 +145,19 @@ export function Cargar_Formulario_Paqueticos(): void {
   abrir('formpaquetes', 'numero_telefono');
   const sel = llenarSelect('company_paq', OPERADORAS_PAQUETES);
   const campo = input('numero_telefonor');
-  Mostrar_Balance('balancerecargaspaq');
+  Mostrar_Balance_Para_Recargas_Paq();
   const cambiar = () => {
-    ponerLogo('logotelefonicapaq', sel?.value ?? '');
-    ponerMascara(campo, sel?.value ?? '');
+    Cargar_Logo_Telefonica_Paquete();
+    Cambiar_Mascara_Telefono_Recargas();
     elegirPaquetes(false);
   };
   cambiar();
   sel?.addEventListener('change', cambiar);
   if (mascaraActual) mascaraActual.value = leer('numero_recargar') ?? '';
+  // Packages looked up for one number are not offered for another.
+  campo?.addEventListener('input', () => {
+    if (consultado && campo.value !== consultado.telefono) elegirPaquetes(false);
+  });
   el('btnconsultapaquetes')?.addEventListener('click', () => void Consultar_Paquetes_Datos());
   el('formpaquete')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
@@ -134,9 +166,9 @@ export function Cargar_Formulario_Paqueticos(): void {
 }
 
 /** Stores the balance of a sale answer, and the new row of a sale made. */
-function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, balance: 'balancerecargas' | 'balancerecargaspaq'): boolean {
+function aplicarVenta(v: NonNullable<ReturnType<typeof leerVenta>>, balance: () => void): boolean {
   guardar('data_recargas', JSON.stringify(v.data));
-  Mostrar_Balance(balance);
+  balance();
   const hecha = v.estado[0] !== 'fallo' && v.fila !== null;
   if (hecha && v.fila) {
     agregarFila(v.fila);
@@ -156,7 +188,7 @@ function leerRespuestaVenta(b: unknown): string | ReturnType<typeof leerVenta> {
 
 /** The top-up sale: confirmation, the 2000 ms wait, the request and its outcome. */
 export async function confirmar_R(): Promise<void> {
-  if (enCurso) return;
+  if (retenido(el('formrecarga'))) return;
   const telefonica = el<HTMLSelectElement>('company')?.value ?? '';
   const telefono = input('numero_telefono')?.value ?? '';
   const monto = (input('monto')?.value ?? '').trim();
@@ -169,7 +201,7 @@ export async function confirmar_R(): Promise<void> {
     toast('error', 'Escriba el monto');
     return;
   }
-  enCurso = true;
+  const soltar = retenerForm('formrecarga');
   try {
     const c = await confirmar({
       titulo: 'Seguro?',
@@ -185,6 +217,7 @@ export async function confirmar_R(): Promise<void> {
         });
       },
     });
+    soltar();
     if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
     const v = c.valor.valor;
     if (typeof v === 'string') {
@@ -193,17 +226,20 @@ export async function confirmar_R(): Promise<void> {
       return;
     }
     if (!v) return;
-    aplicarVenta(v, 'balancerecargas');
+    aplicarVenta(v, Mostrar_Balance_Para_Recargas);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
-    enCurso = false;
+    soltar();
   }
 }
 
 function elegirPaquetes(ver: boolean): void {
   const d = el('selectorpaquetesdiv');
   if (d) d.hidden = !ver;
-  if (!ver) el('listapaquetes')?.replaceChildren();
+  if (!ver) {
+    el('listapaquetes')?.replaceChildren();
+    consultado = null;
+  }
 }
 
 /** Asks the service which packages the number can take. */
@@ -213,16 +249,18 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     toast('error', 'Llene campo telefono');
     return;
   }
+  const telefonica = el<HTMLSelectElement>('company_paq')?.value ?? '';
   const b = el('btnconsultapaquetes');
   const c = el('loading_paquetes');
   if (c) c.hidden = false;
   if (b) b.hidden = true;
   elegirPaquetes(false);
+  const soltar = retenerForm('formpaquete');
   const r = await enviar({
     ruta: 'Jugadas_Html/consultar_paquetes_datos',
     campos: [
       ['telefono', telefono],
-      ['telefonica', el<HTMLSelectElement>('company_paq')?.value ?? ''],
+      ['telefonica', telefonica],
     ],
     leer: (t) => {
       const v = comoJSON(t);
@@ -230,6 +268,7 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
     },
     alFallar: () => toast('error', 'Problemas de conexión a internet'),
   });
+  soltar();
   if (b) b.hidden = false;
   if (c) c.hidden = true;
   if (r.estado !== 'hecho' || r.valor.resultado !== 'exito') return;
@@ -240,23 +279,24 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
   }
   const lista = el('listapaquetes');
   lista?.replaceChildren(...paquetes.map((p) => new Option(String(p.comentario), `${p.idpaquete}|${p.precio}|${p.comentario}`)));
+  consultado = { telefono, telefonica };
   elegirPaquetes(true);
 }
 
 /** The package purchase: confirmation, then the request at once. */
 export async function Insertar_Paquetico(): Promise<void> {
-  if (enCurso) return;
-  const telefonica = el<HTMLSelectElement>('company_paq')?.value ?? '';
-  const telefono = input('numero_telefonor')?.value ?? '';
+  if (retenido(el('formpaquete'))) return;
   const paquete = el<HTMLSelectElement>('listapaquetes')?.value ?? '';
-  if (!paquete) {
+  if (!paquete || !consultado) {
     toast('error', 'Elija paquete');
     return;
   }
+  // The packages shown are those of the number and carrier looked up.
+  const { telefono, telefonica } = consultado;
   const [, precio, comentario] = paquete.split('|');
   const texto = document.createElement('span');
   texto.append(`Paquete ${comentario}`, document.createElement('br'), ` al ${telefono}`);
-  enCurso = true;
+  const soltar = retenerForm('formpaquete');
   try {
     const c = await confirmar({
       titulo: 'Confirme',
@@ -269,11 +309,13 @@ export async function Insertar_Paquetico(): Promise<void> {
           campos: [['telefonica', telefonica], ['paquete', paquete], ['telefono', telefono], ['monto', precio ?? ''], campoDispositivo()],
           leer: leerRespuestaVenta,
           alFallar: () => {
+            soltar();
             toast('error', 'Problemas de conexión a internet');
             elegirPaquetes(false);
           },
         }),
     });
+    soltar();
     if (c.estado !== 'hecho' || c.valor.estado !== 'hecho') return;
     Llenar_Tabla_Recargas();
     const v = c.valor.valor;
@@ -284,10 +326,10 @@ export async function Insertar_Paquetico(): Promise<void> {
     }
     if (v === 'Excedido: Balance insuficiente') return void alerta('Error!', v, 'error');
     if (!v || typeof v === 'string') return;
-    if (aplicarVenta(v, 'balancerecargaspaq')) elegirPaquetes(false);
+    if (aplicarVenta(v, Mostrar_Balance_Para_Recargas_Paq)) elegirPaquetes(false);
     void alerta(v.estado[1], v.estado[2], v.estado[3]);
   } finally {
-    enCurso = false;
+    soltar();
   }
 }
 

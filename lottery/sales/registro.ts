@@ -1,16 +1,19 @@
 // Submission of the pending plays as one ticket, and the print of the new ticket.
-import { host_impresion_directa, urlbase_loteria } from '../../config/loteria';
+import { espera_loteria_ms, host_impresion_directa, urlbase_loteria } from '../../config/loteria';
 import { alerta, confirmar, toast } from '../../platform/dialogs';
 import { abrirEsquema } from '../../platform/navigation';
+import { trasElCuadro } from '../../platform/ocioso';
+import { retener } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { time } from '../shell/clock';
-import { campoDispositivo, comoJSON, enviar, type Resultado } from '../shell/request';
+import { campoDispositivo, comoJSON, enviar, FalloPeticion, type Resultado } from '../shell/request';
 import { renovarValidator } from '../shell/session';
 import { el, pantalla, texto } from './estado';
 import { decidirImpresion, trabajoPermitido } from './impresion';
+import { esperandoRespuesta, marcarIncierta, quitarIncierta, ventaIncierta } from './incierto';
 import { vaciarFilas } from './lista_vista';
 import { Recargar_Loterias } from './sorteos_vista';
-import { agregarTicketHoy, esRegistroTicket } from './tickets_hoy';
+import { agregarTicketHoy, esRegistroTicket, ticketsHoy } from './tickets_hoy';
 
 const BOTONES = ['btn_registar', 'cancelar_jugadas', 'btnduplicar', 'btncompi'];
 
@@ -25,12 +28,56 @@ export function Action_Ocultar(): void {
 }
 
 function terminarOcupado(): void {
+  soltarVenta();
   for (const id of BOTONES) {
     const b = el(id);
     if (b) b.hidden = false;
   }
   const c = el('carga_registro');
   if (c) c.hidden = true;
+  marcarFilas(false);
+}
+
+let soltar: (() => void) | null = null;
+
+/** Holds what the ticket was built from: the play form, the rows and their controls, the tools. */
+function retenerVenta(): void {
+  soltar?.();
+  soltar = retener(el('formjugada'), el('formregjugada'), el('formmultiple'), el('seccion_herramientas'));
+}
+
+function soltarVenta(): void {
+  soltar?.();
+  soltar = null;
+}
+
+/** The rows of a ticket whose outcome is unknown: marked, and the busy line says so. */
+function marcarFilas(si: boolean): void {
+  const m = el('registro_incierto');
+  if (m) m.hidden = !si;
+  if (si) {
+    const c = el('carga_registro');
+    if (c) c.hidden = true;
+  }
+  for (const tr of el<HTMLTableSectionElement>('datos_jugada')?.rows ?? []) tr.classList.toggle('table-warning', si);
+}
+
+/** At set-up: a ticket sent earlier whose outcome is still unknown keeps its rows locked. */
+export function mostrarVentaIncierta(): void {
+  if (!ventaIncierta()) return;
+  // No rows left to lock (the day ended and took them): nothing can be sold twice.
+  if (pantalla.pendientes.cuenta === 0) {
+    quitarIncierta();
+    return;
+  }
+  marcarFilas(true);
+  // Once the screen's other parts have put their controls into the form just drawn.
+  queueMicrotask(() => {
+    if (!ventaIncierta()) return;
+    Action_Ocultar();
+    retenerVenta();
+    marcarFilas(true);
+  });
 }
 
 function valor(id: string): string {
@@ -43,8 +90,8 @@ export function abrirTrabajo(url: unknown): void {
   else toast('error', 'No se pudo imprimir: imprima el ticket desde los tickets de hoy');
 }
 
-async function imprimir(r: unknown[]): Promise<void> {
-  switch (decidirImpresion(navigator.userAgent, r[1], r[3], host_impresion_directa)) {
+async function imprimir(r: unknown[], como: ReturnType<typeof decidirImpresion>): Promise<void> {
+  switch (como) {
     case 'directa':
       abrirTrabajo(r[5]);
       return;
@@ -62,7 +109,6 @@ async function imprimir(r: unknown[]): Promise<void> {
       return;
     }
     case 'aviso':
-      toast('success', 'Registrado: Imprimiendo');
       abrirTrabajo(r[5]);
   }
 }
@@ -78,7 +124,7 @@ async function respuesta(res: Resultado<unknown[]>, fallo: (e: Error) => string)
   if (res.estado === 'cerrada') return;
   if (res.estado === 'fallo') {
     terminarOcupado();
-    toast('error', `${fallo(res.error)}. El ticket pudo quedar registrado: revise los tickets de hoy antes de registrar de nuevo.`);
+    toast('error', `${fallo(res.error)}${SIN_RESPUESTA}`);
     return;
   }
   const r = res.valor;
@@ -100,29 +146,53 @@ async function respuesta(res: Resultado<unknown[]>, fallo: (e: Error) => string)
   guardar('jugadas', '');
   const c = el<HTMLInputElement>('comentario_jugada');
   if (c) c.value = '';
-  await imprimir(r);
+  // The seller sees the emptied table (and the notice) first; the print job follows the next frame.
+  const como = decidirImpresion(navigator.userAgent, r[1], r[3], host_impresion_directa);
+  if (como === 'aviso') toast('success', 'Registrado: Imprimiendo');
+  await new Promise<void>((listo) => trasElCuadro(listo));
+  await imprimir(r, como);
 }
 
 let enviando = false;
+
+// Leaving the page cuts the request: that is no answer, and the ticket stays unknown.
+let saliendo = false;
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => (saliendo = true));
+
+const SIN_RESPUESTA = '. El ticket pudo quedar registrado: revise los tickets de hoy antes de registrar de nuevo.';
 
 function lista(r: unknown): unknown[] | undefined {
   return Array.isArray(r) && r.length >= 8 ? r : undefined;
 }
 
 async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e: Error) => string): Promise<void> {
-  if (enviando) return;
+  if (enviando || ventaIncierta()) return;
   if (pantalla.pendientes.cuenta === 0) {
     toast('error', 'No hay jugadas para registrar');
     return;
   }
   enviando = true;
+  const p = pantalla.pendientes;
+  // Until its answer the ticket may be sold: a reload meanwhile keeps it locked.
+  marcarIncierta({ desde: time(), cuenta: p.cuenta, totalCentavos: p.totalCentavos(), conocidos: ticketsHoy().map((t) => String(t.id)) });
+  esperandoRespuesta(true);
   Action_Ocultar();
+  retenerVenta();
+  // Past the time limit the sale is not cut: its outcome is unknown until the answer
+  // comes (applied then) or today's tickets tell it.
+  let tarde = false;
+  const reloj = setTimeout(() => {
+    tarde = true;
+    guardar('last_registro', String(time()));
+    marcarFilas(true);
+    toast('error', `${fallo(new FalloPeticion('Tiempo de espera agotado'))}${SIN_RESPUESTA}`);
+  }, espera_loteria_ms);
   try {
     const res = await enviar<unknown[]>({
       ruta,
       estilo,
       campos: [
-        ['datos', JSON.stringify(pantalla.pendientes.datos())],
+        ['datos', JSON.stringify(p.datos())],
         ['totalenjugada', valor('totalenjugada')],
         ['comentario_jugada', valor('comentario_jugada')],
         ['usohorario', leer('uso_horario') ?? ''],
@@ -130,9 +200,17 @@ async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e
       ],
       leer: estilo === 'callback' ? (t) => lista(comoJSON(t)) : lista,
       alFallar: null,
+      limiteMs: null,
     });
+    clearTimeout(reloj);
+    esperandoRespuesta(false);
+    // Failed after the limit (the seller was told), or cut by leaving the page: still unknown.
+    if ((tarde || saliendo) && res.estado === 'fallo') return;
+    quitarIncierta();
     await respuesta(res, fallo);
   } finally {
+    clearTimeout(reloj);
+    esperandoRespuesta(false);
     enviando = false;
   }
 }

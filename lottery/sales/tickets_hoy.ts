@@ -15,7 +15,9 @@ export function ticketsHoy(): RegistroTicket[] {
   return Array.isArray(l) ? (l.filter(esRegistroTicket) as RegistroTicket[]) : [];
 }
 
-/** Appends a ticket record at the end of the stored list. */
+/** Appends a ticket record at the end of the stored list; one already listed (a late answer after a refresh) is not added twice. */
 export function agregarTicketHoy(t: RegistroTicket): void {
-  guardar('tickets_hoy', JSON.stringify([...ticketsHoy(), t]));
+  const lista = ticketsHoy();
+  if (lista.some((x) => String(x.id) === String(t.id))) return;
+  guardar('tickets_hoy', JSON.stringify([...lista, t]));
 }

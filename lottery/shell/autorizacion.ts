@@ -35,6 +35,30 @@ function tomarToken(t: string): string | null {
   return t;
 }
 
+// The token linked by code in this browser tab, until a login takes it: that login
+// is the one it was linked for, so a change of seller does not drop it, and the
+// play screen does not link the device (and say so) a second time.
+const VINCULO = 'vinculo_codigo';
+
+function recordarVinculo(token: string): void {
+  try {
+    sessionStorage.setItem(VINCULO, token);
+  } catch {
+    /* without the tab's store the play screen links the device once more */
+  }
+}
+
+/** The token linked by code in this tab, if no login has taken it yet; reading it forgets it. */
+export function tomarVinculo(): string | null {
+  try {
+    const t = sessionStorage.getItem(VINCULO);
+    sessionStorage.removeItem(VINCULO);
+    return t;
+  } catch {
+    return null;
+  }
+}
+
 /** Opens the authorization dialog of the login screen. */
 export function Abrir_Autorizacion(): void {
   abrirModal('modalautori');
@@ -61,6 +85,7 @@ export async function Registrar_Autorizacion(): Promise<void> {
   campo.value = '';
   cerrarModal('modalautori');
   const token = tomarToken(r.valor);
+  if (token) recordarVinculo(token);
   const oculto = document.getElementById('dispositivo') as HTMLInputElement | null;
   if (token && oculto) oculto.value = token;
 }

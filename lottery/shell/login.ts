@@ -3,7 +3,7 @@
 import { toast } from '../../platform/dialogs';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { borrar, existe, guardar, leer } from '../../platform/settings';
-import { Abrir_Autorizacion, Registrar_Autorizacion } from './autorizacion';
+import { Abrir_Autorizacion, Registrar_Autorizacion, tomarVinculo } from './autorizacion';
 import { contadoresLogin, cuenta } from './notificaciones';
 import { type Campo, campoDispositivo, comoJSON, enviar, esObjeto } from './request';
 import { Redireccion_Correspoendiente_Confirm, renovarValidator } from './session';
@@ -44,9 +44,12 @@ function texto(v: unknown): string {
 
 /** Stores a login answer: clearing list, identity keys, counters, options, the answer. */
 export function guardarLogin(r: RespuestaLogin, userdata: string): void {
+  // A token linked by code just before this login is this seller's device, not the previous seller's.
+  const vinculo = tomarVinculo();
+  const recienVinculado = vinculo !== null && vinculo === leer('dispositivo');
   if (r.nombre_user !== leer('username')) {
     guardar('dia_control', DIA_ANTIGUO);
-    for (const k of listaLimpieza) borrar(k);
+    for (const k of listaLimpieza) if (!(k === 'dispositivo' && recienVinculado)) borrar(k);
   }
   const c = cuenta(r.notificaciones) ?? '0';
   guardar('autorizacion', r.autorizacion_text);

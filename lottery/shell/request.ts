@@ -3,7 +3,8 @@
 // seller's identity fields first. Two styles:
 // - callback: acted on only at status 200, body read as text, "cerrar" closes;
 // - promise: body read as JSON whatever the status, ["cerrar"] closes.
-// Every request has a time limit; past it the request fails and a late answer is dropped.
+// Every request has a time limit; past it the request fails and a late answer is dropped
+// (a sale may ask for none and keep its own watch).
 import { espera_loteria_ms, urlbase_loteria } from '../../config/loteria';
 import { type Campo, FalloPeticion, postFormTexto } from '../../platform/http';
 import { leer, leerJSON } from '../../platform/settings';
@@ -50,6 +51,11 @@ export interface Peticion<T> {
   leer?: (r: unknown) => T | undefined;
   /** The operation's failure reaction: `Mensaje_Sin_Conexion` by default; null for none. */
   alFallar?: ((e: Error) => void) | null;
+  /**
+   * The time limit in ms (default `espera_loteria_ms`). null: none, for a request whose
+   * late answer must still be applied (the caller keeps its own watch).
+   */
+  limiteMs?: number | null;
 }
 
 export type Resultado<T> =
@@ -98,7 +104,8 @@ export async function enviar<T = unknown>(p: Peticion<T>): Promise<Resultado<T>>
   }
   let bruto: unknown;
   try {
-    const r = await postFormTexto(urlbase_loteria + p.ruta, campos, espera_loteria_ms);
+    const limite = p.limiteMs === undefined ? espera_loteria_ms : (p.limiteMs ?? undefined);
+    const r = await postFormTexto(urlbase_loteria + p.ruta, campos, limite);
     if (estilo === 'callback') {
       if (r.status !== 200) throw new FalloPeticion(`Estado ${r.status}`);
       bruto = r.texto;

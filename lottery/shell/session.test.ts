@@ -52,6 +52,29 @@ describe('session check', () => {
   });
 });
 
+describe('forced close', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.clearAllMocks();
+  });
+
+  it('runs in full each time: a second session-closed answer shows the alert again and arms its own move', async () => {
+    const { s, abrir, alerta } = await cargar();
+    sembrar(String(AHORA + 600), true);
+    s.Cierre_Forzado();
+    vi.advanceTimersByTime(1000);
+    localStorage.setItem('userdata', '{"id":1,"autorizacion_text":"t"}');
+    s.Cierre_Forzado();
+    expect(alerta).toHaveBeenCalledTimes(2);
+    expect(localStorage.getItem('userdata')).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(abrir).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(abrir).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('start redirects', () => {
   afterEach(() => vi.clearAllMocks());
 

@@ -23,12 +23,8 @@ function expiry(): number {
   return Number.parseInt(leer('validator') ?? '', 10);
 }
 
-let cerrando = false;
-
-/** Forced close: alert, drop the login answer and the expiry, login 2000 ms later. Runs once a page. */
+/** Forced close: alert, drop the login answer and the expiry, login 2000 ms later; each time it runs. */
 export function Cierre_Forzado(): void {
-  if (cerrando) return;
-  cerrando = true;
   void alerta('Cerrado!', 'Sessión Vencida.', 'error');
   borrar('userdata');
   borrar('validator');

@@ -39,6 +39,14 @@ describe('start-of-screen sync', () => {
     expect(pasos.cargarRecargas).toHaveBeenCalledTimes(recargas);
   });
 
+  it.each(['no es JSON', '[1800000600]'])('an answer that is no sync answer (%s) starts no top-up fetch', async (texto) => {
+    servicio(texto);
+    const pasos = { cargarRecargas: vi.fn(), cajaCerrada: vi.fn() };
+    await Data_Inicial(pasos);
+    expect(pasos.cargarRecargas).not.toHaveBeenCalled();
+    expect(pasos.cajaCerrada).not.toHaveBeenCalled();
+  });
+
   it('an open cash box leaves the screen; stored top-up data is not fetched again', async () => {
     localStorage.setItem('data_recargas', '[1,"500"]');
     servicio('[1800000600, 0, true]');

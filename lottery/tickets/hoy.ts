@@ -4,6 +4,7 @@ import { alerta, confirmar } from '../../platform/dialogs';
 import { retener, retenido } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { Cargar_Form_Pago } from '../premios/pago';
+import { saldarConLista, ventaIncierta } from '../sales/incierto';
 import { ticketsHoy } from '../sales/tickets_hoy';
 import { time } from '../shell/clock';
 import { comoJSON, enviar, esCerrarLista, esObjeto, type Resultado } from '../shell/request';
@@ -55,7 +56,8 @@ async function pedirHoy<T>(ruta: string, campos: [string, string][], leerValor: 
 
 /** Redraws today's tickets from the stored list, or fetches them when they are stale. */
 export async function Mostrar_Historial_Tickets(): Promise<void> {
-  if (Number(leer('notificaciones_tickets') ?? 0) === 0) {
+  // A ticket sent with no answer yet is settled by the service's list, never by the stored one.
+  if (Number(leer('notificaciones_tickets') ?? 0) === 0 && !ventaIncierta()) {
     redibujar();
     return;
   }
@@ -65,6 +67,7 @@ export async function Mostrar_Historial_Tickets(): Promise<void> {
   if (r.estado !== 'hecho') return;
   guardar('tickets_hoy', JSON.stringify(r.valor));
   guardar('notificaciones_tickets', '0');
+  saldarConLista(r.valor);
   redibujar(r.valor);
 }
 
@@ -73,7 +76,7 @@ export function Mostrar_Historial_Tickets_Inicial(): void {
   document.getElementById('maincontent')?.replaceChildren(copiaPlantilla('historial_jugadas'));
   redibujar();
   void comprobar_sorteos();
-  if (Number(leer('notificaciones_tickets') ?? 0) > 0) void Mostrar_Historial_Tickets();
+  if (Number(leer('notificaciones_tickets') ?? 0) > 0 || ventaIncierta()) void Mostrar_Historial_Tickets();
 }
 
 interface RespuestaAnular {

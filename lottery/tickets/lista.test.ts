@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leer } from '../../platform/settings';
-import { Buscar_Tickets, Cambiar_Offset } from './lista';
+import { Buscar_Tickets, buscar_tickets_fecht, Cambiar_Offset } from './lista';
 
 // A service whose answers the test releases one by one, in any order.
 function servicio() {
@@ -90,5 +90,47 @@ describe('ticket list requests', () => {
     await esperar();
     expect(s.length).toBe(1);
     expect(s[0].cuerpo.get('buscar')).toBe('');
+  });
+});
+
+describe('the JSON form of the list request', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('userdata', JSON.stringify({ id: 5, autorizacion_text: 'tok' }));
+    localStorage.setItem('offset', '2');
+    localStorage.setItem('validator', '100');
+    document.body.innerHTML = '<input id="buscador_factura" value="  12 "><table><tbody id="lista_facturas"></tbody></table>';
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('sends the four fields as one JSON object, the search untrimmed, and only logs the answer', async () => {
+    const envio = vi.fn(async (_u: string, _o: RequestInit) => new Response(pagina(2, 999)));
+    vi.stubGlobal('fetch', envio);
+    const consola = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await buscar_tickets_fecht();
+    const [url, o] = envio.mock.calls[0];
+    expect(url).toMatch(/Login_Html\/buscar_tickets$/);
+    expect(new Headers(o.headers).get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(String(o.body))).toEqual({ id: '5', autorizacion: 'tok', buscar: '  12 ', offset: '2' });
+    expect(consola).toHaveBeenCalledWith(JSON.parse(pagina(2, 999)));
+    // Nothing is drawn or stored.
+    expect(document.querySelectorAll('#lista_facturas tr')).toHaveLength(0);
+    expect(leer('validator')).toBe('100');
+    expect(leer('tickets_historial')).toBeNull();
+  });
+
+  it('a failed request is only logged too', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    const consola = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await buscar_tickets_fecht();
+    expect(consola).toHaveBeenCalledTimes(1);
+    expect(String(consola.mock.calls[0][0])).toContain('Failed to fetch');
+    expect(document.querySelector('.swal2-container')).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 // The ticket list (page `tickets`): the seller's tickets as the service pages
 // them, 10 a page, with a search by serial. The first page without search text is
 // kept on the device under the cache-stamp rule.
-import { conValor, delegarClics } from '../../platform/filas';
 import './lista.css';
+import { espera_loteria_ms, urlbase_loteria } from '../../config/loteria';
+import { conValor, delegarClics } from '../../platform/filas';
+import { postJsonTexto } from '../../platform/http';
 import { abrirPaginaLoteria } from '../../platform/navigation';
 import { existe, guardar, leer } from '../../platform/settings';
 import { cargarMarco } from '../shell/frame';
-import { enviar, esObjeto } from '../shell/request';
+import { comoJSON, enviar, esObjeto, identidad } from '../shell/request';
 import { renovarValidator } from '../shell/session';
 import { CacheLista, listaTickets } from './cache';
 import { dibujarPaginacion, itemsPaginacion } from './paginacion';
@@ -120,6 +122,22 @@ export async function Buscar_Tickets(): Promise<void> {
   if (!turnos.esUltimo(n)) return;
   if (Number(offset) === 1 && buscar === '') cache.guardar(r.valor.t);
   dibujar(r.valor.l);
+}
+
+/**
+ * The list request as one JSON object (the search text as typed, untrimmed); its
+ * answer only goes to the debugging console. No screen calls it.
+ */
+export async function buscar_tickets_fecht(): Promise<void> {
+  const id = identidad();
+  if (!id) return;
+  const campos = [...id, ['buscar', campoBusqueda()?.value ?? ''] as const, ['offset', leer('offset') ?? '1'] as const];
+  try {
+    const r = await postJsonTexto(`${urlbase_loteria}Login_Html/buscar_tickets`, campos, espera_loteria_ms);
+    console.log(comoJSON(r.texto) ?? r.texto);
+  } catch (e) {
+    console.log(e);
+  }
 }
 
 /** Opens a page of the list. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { leerDatosTicket, llenarVistaTicket, textoEnlace } from './vista';
+import { compartir_whasapp_directo, leerDatosTicket, llenarVistaTicket } from './vista';
 
 const plantilla = readFileSync(resolve(import.meta.dirname, 'imprimir_tickets.html'), 'utf8');
 
@@ -84,14 +84,19 @@ describe('ticket view', () => {
   });
 });
 
-describe('share link text', () => {
+describe('share link', () => {
   it.each([
-    ['Ticket%20%2312%0ATotal%3A%20RD%2450.00', 'Ticket%20%2312%0ATotal%3A%20RD%2450.00'],
-    ['Ticket #12 & más\nTotal', 'Ticket%20%2312%20%26%20m%C3%A1s%0ATotal'],
-    ['100% seguro %zz', '100%25%20seguro%20%25zz'],
-    ['a+b', 'a%2Bb'],
-    ['🎟️ ok', '%F0%9F%8E%9F%EF%B8%8F%20ok'],
-  ])('%j → %j', (entrada, salida) => {
-    expect(textoEnlace(entrada)).toBe(salida);
+    ['Ticket+%2312%0ATotal%3A+RD%2450.00', 'whatsapp://send?text=Ticket+%2312%0ATotal%3A+RD%2450.00'],
+    ['a+b&c=d%0Ae', 'whatsapp://send?text=a+b&c=d%0Ae'],
+  ])('the service’s text %j goes into the link as it came', (texto, enlace) => {
+    const abiertos: string[] = [];
+    const oir = (ev: Event) => {
+      ev.preventDefault();
+      abiertos.push((ev as CustomEvent<string>).detail);
+    };
+    window.addEventListener('abrir-esquema', oir);
+    compartir_whasapp_directo(texto);
+    window.removeEventListener('abrir-esquema', oir);
+    expect(abiertos).toEqual([enlace]);
   });
 });

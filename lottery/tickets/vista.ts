@@ -140,30 +140,9 @@ export async function Imprimir_Tickets_Directo(id: unknown, control?: HTMLElemen
   }
 }
 
-/**
- * The share text as it stands in the link: the service sends it percent-encoded;
- * whatever it left raw that would cut or garble the link is escaped, and existing
- * escapes stay as they are.
- */
-export function textoEnlace(t: string): string {
-  let r = '';
-  for (let i = 0; i < t.length; ) {
-    const c = t.codePointAt(i) as number;
-    const ch = String.fromCodePoint(c);
-    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(t.slice(i + 1, i + 3))) {
-      r += t.slice(i, i + 3);
-      i += 3;
-      continue;
-    }
-    r += /^[A-Za-z0-9\-._~]$/.test(ch) ? ch : encodeURIComponent(ch);
-    i += ch.length;
-  }
-  return r;
-}
-
-/** Opens the messaging app with the text. */
+/** Opens the messaging app with the text: the service sends it ready to stand in the link, so it goes as it came. */
 export function compartir_whasapp_directo(t: string): void {
-  abrirEsquema(`whatsapp://send?text=${textoEnlace(t)}`);
+  abrirEsquema(`whatsapp://send?text=${t}`);
 }
 
 /** Shares a ticket's text through the messaging app; a closed session closes instead. */
@@ -173,7 +152,7 @@ export async function Imprimir_Tickets_Whatsapp(id: unknown): Promise<void> {
   const r = await enviar({
     ruta: 'Jugadas_Html/datos_tickets_ws',
     campos: [['jugada', texto(id)]],
-    leer: (t) => (typeof t === 'string' ? t.trim() : undefined),
+    leer: (t) => (typeof t === 'string' ? t : undefined),
   });
   if (r.estado === 'hecho') compartir_whasapp_directo(r.valor);
 }

@@ -30,6 +30,14 @@ export interface EsquemaLoteria {
   cupo?: Cupo;
 }
 
+/** The device a request came from, as far as print jobs need it. */
+export interface Cliente {
+  /** The request's User-Agent. */
+  agente: string;
+  /** This service's origin as the device reached it ("http://host:port"). */
+  origen: string;
+}
+
 /** The signed-in seller of a request. */
 export interface Vendedor {
   vendedorId: number;
@@ -37,6 +45,7 @@ export interface Vendedor {
   token: string;
   /** The session expiry after this request (Unix seconds). */
   expira: number;
+  cliente: Cliente;
 }
 
 /** An answer: a text goes out as the bare text ("error", a token, an expiry), anything else as JSON. */

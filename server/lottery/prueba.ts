@@ -5,11 +5,11 @@ import type { Config } from '../config';
 type Servicio = Pick<ReturnType<typeof construirApp>, 'app'>;
 
 /** A form POST to a lottery path, fields in the given order; the reply as it came. */
-export function postLoteria(s: Servicio, ruta: string, campos: [string, string][]) {
+export function postLoteria(s: Servicio, ruta: string, campos: [string, string][], cabeceras: Record<string, string> = {}) {
   return s.app.inject({
     method: 'POST',
     url: `/api/lottery/${ruta}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { ...cabeceras, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(campos).toString(),
   });
 }
@@ -30,6 +30,7 @@ export async function conVendedor(usuario = 'banca1', cfg: Partial<Config> = {})
     ['autorizacion', String(login.autorizacion_text)],
   ];
   /** A request of the signed-in seller: identity first, then the fields. */
-  const post = (ruta: string, campos: [string, string][] = []) => postLoteria(s, ruta, [...identidad, ...campos]);
+  const post = (ruta: string, campos: [string, string][] = [], cabeceras: Record<string, string> = {}) =>
+    postLoteria(s, ruta, [...identidad, ...campos], cabeceras);
   return { s, login, identidad, post };
 }

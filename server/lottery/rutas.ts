@@ -7,6 +7,7 @@ import type { Esquema } from '../modulo';
 import { atendedor, REGLA_TOKEN } from '../montaje';
 import { modulosLoteria } from './modules';
 import type { ContextoLoteria, EsquemaLoteria, Estilo, Respuesta, RutasLoteria } from './modulo';
+import { esquemaRecibos, servirRecibos } from './recibo_web';
 
 export const PREFIJO_LOTERIA = '/api/lottery/';
 
@@ -59,11 +60,14 @@ export function montarLoteria(app: FastifyInstance, ctx: ContextoLoteria): Loter
         // Another seller's token is no session of this one.
         const s = id === null ? null : ctx.sesiones.usar(token, id);
         if (!s || id === null) return responder(reply, cerrada(estilo));
-        const v = { vendedorId: id, token, expira: s.expira };
+        const cliente = { agente: req.headers['user-agent'] ?? '', origen: `${req.protocol}://${req.host}` };
+        const v = { vendedorId: id, token, expira: s.expira, cliente };
         return responder(reply, await atender(req, reply, esq, undefined, (c) => h(c, v)));
       });
     },
   };
   for (const m of modulosLoteria) m.rutas(rutas, ctx);
+  ctx.db.exec(esquemaRecibos);
+  servirRecibos(app, ctx);
   return { ctx, estilo: (r) => estilos.get(r) };
 }

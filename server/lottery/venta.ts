@@ -7,7 +7,7 @@ import { abrirCaja, cajaAbierta, depositoPendiente } from './caja_db';
 import { finDelDia } from './dia';
 import { margenMinutos, sorteoHoy, sorteosHoy, tomaAhora } from './sorteos_db';
 import { trabajoTicket } from './ticket_impresion';
-import { registroTicket, restanteCentavos, ticketsHoy, venderTicket } from './tickets_db';
+import { type JugadaFila, registroTicket, restanteCentavos, type TicketFila, ticketsHoy, venderTicket } from './tickets_db';
 
 /** What the sale requests need to know of the signed-in seller. */
 export interface VendedorVenta {
@@ -56,8 +56,17 @@ export function limiteVenta(db: Database, reloj: Reloj, v: VendedorVenta, b: Cue
   return [restante, tomaAhora(db, s, tipo, ahora), v.valid, v.notificaciones, caja];
 }
 
+/** Composes the print job of a sold ticket. */
+export type ComponerTrabajo = (t: TicketFila, jugadas: JugadaFila[]) => string;
+
 /** The eight-slot sale answer; throws TicketInvalido for malformed plays, storing nothing. */
-export function insertarVenta(db: Database, reloj: Reloj, v: VendedorVenta, b: Cuerpo): unknown[] {
+export function insertarVenta(
+  db: Database,
+  reloj: Reloj,
+  v: VendedorVenta,
+  b: Cuerpo,
+  componerTrabajo: ComponerTrabajo = (t, js) => trabajoTicket(t, js, v.banca, v.divisa),
+): unknown[] {
   const ahora = reloj.ahora();
   const preguntar = v.confirmarImpresion ? 1 : 0;
   if (depositoPendiente(db, v.id)) return ['ok', preguntar, 'registro_pendiente', hostImpresion, [], '', null, v.valid];
@@ -77,7 +86,7 @@ export function insertarVenta(db: Database, reloj: Reloj, v: VendedorVenta, b: C
     'registrado',
     hostImpresion,
     sorteosHoy(db, ahora),
-    trabajoTicket(ticket, jugadas, v.banca, v.divisa),
+    componerTrabajo(ticket, jugadas),
     registroTicket(ticket),
     v.valid,
   ];

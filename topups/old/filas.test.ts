@@ -7,7 +7,7 @@ import {
   NOMBRE_BASE,
   recorrerDescendente,
 } from '../../shell/store';
-import { Agregar_Registro_Recarga, Anular_Recargas_Extra, Llenar_Tabla_Recargas_Ob_carga } from './filas';
+import { Agregar_Registro_Recarga, Anular_Recargas_Extra, Llenar_Tabla_Recargas_Ob, recorrerListaAgente } from './filas';
 
 const fila = (id: number, numero = '809-555-0101', operadora = '01') => [
   id,
@@ -84,17 +84,19 @@ describe('device sales table', () => {
     expect(await ids()).toEqual([2006, 2005, 2004, 2003, 2002, 2001, 1012, 1010, 1008, 1006]);
   });
 
-  it('the list holds only the current agent’s rows, highest id first, and is drawn once written', async () => {
+  it('the list holds only the current agent’s rows, highest id first, written and drawn after every step', async () => {
     await Agregar_Registro_Recarga(fila(1003));
     await Agregar_Registro_Recarga(fila(1009));
     localStorage.setItem('username_recargas', 'luis');
     await Agregar_Registro_Recarga(fila(1005, '849-000-1111', '03'));
     localStorage.setItem('username_recargas', 'ana');
-    let vista: unknown;
-    await Llenar_Tabla_Recargas_Ob_carga(() => {
-      vista = JSON.parse(localStorage.getItem('lista_recargas') ?? 'null');
+    const vistas: number[][] = [];
+    await recorrerListaAgente(() => {
+      vistas.push(JSON.parse(localStorage.getItem('lista_recargas') ?? 'null').map((e: { id: number }) => e.id));
     });
-    expect(vista).toEqual([
+    // One drawing per row visited (1009, luis's 1005, 1003) and a last one when the walk ends.
+    expect(vistas).toEqual([[1009], [1009], [1009, 1003], [1009, 1003]]);
+    expect(JSON.parse(localStorage.getItem('lista_recargas') ?? 'null')).toEqual([
       {
         id: 1009,
         fecha: '2026-12-26 09:00:00',
@@ -116,9 +118,26 @@ describe('device sales table', () => {
     ]);
   });
 
+  it('the refresh without drawing writes the same list', async () => {
+    await Agregar_Registro_Recarga(fila(1003));
+    localStorage.setItem('username_recargas', 'luis');
+    await Agregar_Registro_Recarga(fila(1005));
+    await Llenar_Tabla_Recargas_Ob();
+    expect(JSON.parse(localStorage.getItem('lista_recargas') ?? 'null').map((e: { id: number }) => e.id)).toEqual([1005]);
+    localStorage.setItem('username_recargas', 'ana');
+    await Llenar_Tabla_Recargas_Ob();
+    expect(JSON.parse(localStorage.getItem('lista_recargas') ?? 'null').map((e: { id: number }) => e.id)).toEqual([1003]);
+  });
+
+  it('an empty table writes an empty list', async () => {
+    localStorage.setItem('lista_recargas', '[{"id":1}]');
+    await Llenar_Tabla_Recargas_Ob();
+    expect(localStorage.getItem('lista_recargas')).toBe('[]');
+  });
+
   it('a refresh started right after an add sees the new row', async () => {
     const add = Agregar_Registro_Recarga(fila(1020));
-    const refresco = Llenar_Tabla_Recargas_Ob_carga(() => {});
+    const refresco = recorrerListaAgente();
     await Promise.all([add, refresco]);
     expect(JSON.parse(localStorage.getItem('lista_recargas') ?? '[]').map((e: { id: number }) => e.id)).toEqual([1020]);
   });

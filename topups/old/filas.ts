@@ -66,16 +66,23 @@ function entrada(f: Fila): EntradaLista {
 
 /**
  * Refreshes `lista_recargas` from `tabla_recargas`: the current agent's rows,
- * highest id first, then draws it. Written once the walk ends, the same final
- * state as a write after every row.
+ * highest id first. The list collected so far is written after every step of the
+ * walk and once more when it ends; `alEscribir` runs after each write.
  */
-export async function Llenar_Tabla_Recargas_Ob_carga(dibujar: () => void): Promise<void> {
+export async function recorrerListaAgente(alEscribir: () => void = () => {}): Promise<void> {
   const usuario = leer('username_recargas') ?? '';
   const lista: EntradaLista[] = [];
+  const escribir = () => {
+    guardar('lista_recargas', JSON.stringify(lista));
+    alEscribir();
+  };
   await recorrerDescendente('tabla_recargas', (f) => {
     if (f.usuario === usuario) lista.push(entrada(f));
+    escribir();
     return true;
   });
-  guardar('lista_recargas', JSON.stringify(lista));
-  dibujar();
+  escribir();
 }
+
+/** The same refresh of `lista_recargas`, without drawing it. */
+export const Llenar_Tabla_Recargas_Ob = (): Promise<void> => recorrerListaAgente();

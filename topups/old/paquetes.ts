@@ -90,6 +90,13 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
   mostrar('selectorpaquetesdiv', true);
 }
 
+/** The browser print after a package sale: the browser reprint, then "Ok" / "Imprimiendo...". */
+export async function Imprimir_Recarga_PC_Resp(id: number): Promise<boolean> {
+  const abierta = await Imprimir_Recarga_PC(id);
+  if (abierta) void alerta('Ok', 'Imprimiendo...', 'success');
+  return abierta;
+}
+
 /**
  * Print after a package sale: off Android with `print_pc` present and not 1, the
  * browser prints the receipt first; then the print job is fetched, kept on the row
@@ -97,11 +104,7 @@ export async function Consultar_Paquetes_Datos(): Promise<void> {
  */
 export async function Imprimir_Recarga_Directo_Resp(id: number): Promise<void> {
   const printPc = leer('print_pc');
-  let bloqueada = false;
-  if (!isAndroid && printPc !== null && !printPcUno()) {
-    if (await Imprimir_Recarga_PC(id)) void alerta('Ok', 'Imprimiendo...', 'success');
-    else bloqueada = true;
-  }
+  const bloqueada = !isAndroid && printPc !== null && !printPcUno() && !(await Imprimir_Recarga_PC_Resp(id));
   const trabajo = await pedirTrabajo(id);
   if (trabajo === undefined) return;
   void Agregar_trabajo_impresion(id, trabajo);

@@ -9,7 +9,7 @@ import { leer, leerJSON } from '../../platform/settings';
 import { esTelefono } from '../../shell/display';
 import { time } from '../../shell/session';
 import { botonAccion, celdaEtiquetada, celdaNumero } from '../../shell/tabla';
-import { type EntradaLista, Llenar_Tabla_Recargas_Ob_carga } from './filas';
+import { type EntradaLista, recorrerListaAgente } from './filas';
 import { logoLista } from './operadoras';
 
 // Prepaid electricity and the betting operator: no chat message, no void.
@@ -76,5 +76,10 @@ export function Llenar_Tabla_Recargas_LS(): void {
   cuerpo.replaceChildren(...entradas.map((e) => fila(e, telefono, printPc, ahora)));
 }
 
-/** Refreshes `lista_recargas` from the device table and draws the list. */
-export const refrescarLista = () => Llenar_Tabla_Recargas_Ob_carga(Llenar_Tabla_Recargas_LS);
+/** Empties the list, then refreshes `lista_recargas` from the device table, drawing it after every step. */
+export function Llenar_Tabla_Recargas_Ob_carga(): Promise<void> {
+  document.getElementById('facturastboddy')?.replaceChildren();
+  return recorrerListaAgente(Llenar_Tabla_Recargas_LS);
+}
+
+export const refrescarLista = Llenar_Tabla_Recargas_Ob_carga;

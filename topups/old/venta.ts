@@ -8,7 +8,7 @@ import { enviar, objeto, RespuestaInvalida } from '../../shell/request';
 import { alertaIncierta, confirmado } from '../../shell/respuestas';
 import { renovarValidez } from '../../shell/session';
 import { AVISO_RESULTADO_DESCONOCIDO } from '../estado';
-import { montoValido } from '../reglas';
+import { montoNumerico } from '../reglas';
 import { elemento, leerNumero, ponerNumero, refrescoCuentaOld } from './campos';
 import { Agregar_Registro_Recarga, Anular_Recargas_Extra, idVenta } from './filas';
 import { camposVenta, entregarTrabajo, guardarTrabajoImpreso, guardarVista, imprimirBloque, printPcUno } from './impresion';
@@ -84,8 +84,8 @@ export async function confirmar_R(): Promise<void> {
   const telefonica = elemento('company', HTMLSelectElement)?.value ?? '';
   const telefono = leerNumero('numero_telefono');
   const monto = elemento('monto', HTMLInputElement)?.value ?? '';
-  if (!montoValido(monto)) {
-    void alerta('KO', 'El monto debe ser un número mayor que cero', 'error');
+  if (!montoNumerico(monto)) {
+    void alerta('KO', 'El monto debe ser un número', 'error');
     return;
   }
   const o = respuestaVentaOld(

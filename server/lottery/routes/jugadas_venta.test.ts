@@ -75,7 +75,8 @@ describe('Jugadas_Html sale requests', () => {
     expect(r[1]).toBe(1);
     expect(r[2]).toBe('registrado');
     expect(r[4]).toHaveLength(6);
-    expect(r[5]).toMatch(/^rawbt:base64,/);
+    // a request that names no phone gets the receipt page's address
+    expect(r[5]).toMatch(/^http:\/\/localhost(:\d+)?\/api\/lottery\/recibo\//);
     expect(r[6]).toMatchObject({ cantidad_jugadas: 1, monto: '100.00', borrable: ahora + 600 });
     expect(r[7]).toBeGreaterThan(ahora);
     const hoy = (await post('Jugadas_Html/loterias_activas_refresca')).json().tickets_hoy;

@@ -5,6 +5,7 @@ import { entero, json, monto, texto } from '../../campos';
 import { esquemaCaja } from '../caja_db';
 import { campoDispositivo } from '../campos';
 import type { Campos, ContextoLoteria, EsquemaLoteria, ModuloLoteria, Vendedor } from '../modulo';
+import { trabajoTicketPara } from '../recibo_web';
 import { esquemaSorteos, sembrarSorteos } from '../sorteos_db';
 import { esquemaTickets, MAX_JUGADAS, TicketInvalido } from '../tickets_db';
 import { pendientes, vendedorPorId } from '../vendedores';
@@ -46,7 +47,7 @@ function vendedor(ctx: ContextoLoteria, v: Vendedor): VendedorVenta {
 
 function vender(ctx: ContextoLoteria, c: Campos, v: Vendedor): unknown[] {
   try {
-    return insertarVenta(ctx.db, ctx.reloj, vendedor(ctx, v), c);
+    return insertarVenta(ctx.db, ctx.reloj, vendedor(ctx, v), c, (t, js) => trabajoTicketPara(ctx, v, t, js));
   } catch (e) {
     // Nothing was stored; the answer is not a sale, so the client keeps its plays.
     if (e instanceof TicketInvalido) return ['error'];

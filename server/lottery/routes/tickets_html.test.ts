@@ -136,10 +136,13 @@ describe('ticket view, print job and share text', () => {
     expect(v.jugada.rechazadas).toBeGreaterThan(0);
   });
 
-  it('gives the print job as a printing-app address and the share text percent-encoded', async () => {
+  it('gives a phone the print job as a printing-app address, and the share text percent-encoded', async () => {
     const { s, post } = await servicio();
     const id = await vender(post);
-    expect((await post('Login_Html/datos_tickets_directo', [['jugada', String(id)]])).body).toMatch(/^rawbt:base64,[A-Za-z0-9+/=]+$/);
+    const telefono = { 'user-agent': 'Mozilla/5.0 (Linux; Android 10) Mobile' };
+    expect((await post('Login_Html/datos_tickets_directo', [['jugada', String(id)]], telefono)).body).toMatch(
+      /^rawbt:base64,[A-Za-z0-9+/=]+$/,
+    );
     const texto = (await post('Jugadas_Html/datos_tickets_ws', [['jugada', String(id)]])).body;
     expect(texto).toMatch(/^[A-Za-z0-9\-_.!~*'()%]+$/);
     expect(decodeURIComponent(texto)).toContain(serie(s, id));

@@ -4,7 +4,7 @@
 import { entero, texto } from '../../campos';
 import { CONSORCIO } from '../demo';
 import type { Campos, EsquemaLoteria, ModuloLoteria } from '../modulo';
-import { trabajoTicket } from '../ticket_impresion';
+import { trabajoTicketPara } from '../recibo_web';
 import { type BancaTicket, datosTicket, textoCompartir } from '../ticket_vista';
 import { jugadasDeTicket } from '../tickets_db';
 import { anularTicket, buscarTickets, historialHoy, ticketDelVendedor, ticketsAnulados } from '../tickets_lista';
@@ -46,8 +46,7 @@ export const ticketsHtml: ModuloLoteria = {
     });
     r.conVendedor('Login_Html/datos_tickets_directo', 'callback', jugada, (c, v) => {
       const t = delVendedor(v.vendedorId, c);
-      const b = banca(v.vendedorId);
-      return t ? trabajoTicket(t, jugadasDeTicket(ctx.db, t.id), b.nombre_banca, b.divisa) : noEncontrado;
+      return t ? trabajoTicketPara(ctx, v, t, jugadasDeTicket(ctx.db, t.id)) : noEncontrado;
     });
     r.conVendedor('Jugadas_Html/datos_tickets_ws', 'callback', jugada, (c, v) => {
       const t = delVendedor(v.vendedorId, c);
