@@ -3,9 +3,9 @@
 // and opens.
 import { resolve } from 'node:path';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { ARRANQUE_PENDIENTE } from '../build/primer_cuadro';
 import { construirApp, type StandIn } from '../server/app';
 import type { Falla } from '../server/faults';
+import { conArranque } from './steps/arranque';
 
 export interface StandInPrueba extends StandIn {
   url: string;
@@ -18,36 +18,10 @@ export interface StandInPrueba extends StandIn {
 // OUT_DIR lets parallel runs build and serve their own copy of the pages.
 const estatico = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, '../web/dist');
 
-/**
- * Pages that start their code after the first paint have fired their load event
- * before it runs; a walk waits for it after every navigation it waits for, as a
- * person's first tap would come after it. A page that moves on by itself meanwhile
- * ends the wait.
- */
-async function esperarArranque(page: Page): Promise<void> {
-  await page.waitForFunction(`!(${ARRANQUE_PENDIENTE})`, undefined, { timeout: 10_000 }).catch(() => {});
-}
-
 export const test = base.extend<{ standin: StandInPrueba; violacionesCsp: string[] }>({
+  // Walks wait for the code of pages that start it after the first paint.
   page: async ({ page }, use) => {
-    const goto = page.goto.bind(page);
-    const reload = page.reload.bind(page);
-    const waitForURL = page.waitForURL.bind(page);
-    page.goto = async (...a) => {
-      const r = await goto(...a);
-      await esperarArranque(page);
-      return r;
-    };
-    page.reload = async (...a) => {
-      const r = await reload(...a);
-      await esperarArranque(page);
-      return r;
-    };
-    page.waitForURL = async (...a) => {
-      await waitForURL(...a);
-      await esperarArranque(page);
-    };
-    await use(page);
+    await use(conArranque(page));
   },
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters from this pattern.
   standin: async ({}, use) => {

@@ -1,7 +1,9 @@
 // The lottery play screen's taps: opening today's tickets with 10, 200 and 1,000
 // tickets stored, a reference tap before and after that draw, capturing a play and
 // submitting the ticket. Also the day of sales the dashboard is measured with.
+
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { conArranque } from '../e2e/steps/arranque';
 import type { StandIn } from '../server/app';
 import { inicioDelDia } from '../server/lottery/dia';
 import { venderTicket } from '../server/lottery/tickets_db';
@@ -87,7 +89,7 @@ export interface FiguraTicketsHoy {
 export async function medirTicketsHoy(browser: Browser, base: string, cpu: number, n: number): Promise<FiguraTicketsHoy> {
   // On a 360 px phone, as sellers use it: the row buttons wrap there.
   const ctx = await contextoEnHora(browser, base, diezDeHoy(), true);
-  const page = await ctx.newPage();
+  const page = conArranque(await ctx.newPage());
   const f: FiguraTicketsHoy = { cpu, tickets: n, antes: [], abrir: [], despues: [] };
   try {
     await sesionLoteriaVinculada(page);
@@ -129,7 +131,7 @@ export interface FiguraJugada {
 export async function medirJugada(browser: Browser, base: string, cpu: number): Promise<FiguraJugada> {
   // On a desktop, where the submission shows its toast before the print.
   const ctx = await contextoEnHora(browser, base, diezDeHoy());
-  const page = await ctx.newPage();
+  const page = conArranque(await ctx.newPage());
   const f: FiguraJugada = { cpu, referencia: [], captura: [], vaciada: [], aviso: [] };
   try {
     await sesionLoteriaVinculada(page);

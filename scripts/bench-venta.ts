@@ -1,6 +1,8 @@
 // The sale road on the top-up screen: the client's own time from the confirming tap
 // to the redrawn list, with the service answering at once.
+
 import type { Browser } from '@playwright/test';
+import { conArranque } from '../e2e/steps/arranque';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { contexto, mediana } from './bench-comun';
 import { armar, marca, SONDA_TOQUE, toqueReferencia } from './bench-toques';
@@ -28,7 +30,7 @@ export interface FiguraVenta {
 export async function medirVenta(browser: Browser, base: string, cpu: number): Promise<FiguraVenta> {
   const ctx = await contexto(browser, base);
   await ctx.addInitScript(SONDA_TOQUE);
-  const page = await ctx.newPage();
+  const page = conArranque(await ctx.newPage());
   await sesionDirecta(page, '');
   await page.evaluate(() => localStorage.setItem('telefono', '8095550000'));
   await page.goto('recargas.html');

@@ -8,11 +8,13 @@
 //   BENCH_PARTES=faro,cargas,venta,loteria,carga  only these parts (all by default)
 // The machine may be shared: every page's LCP and every tap is also given as a ratio
 // to a reference taken in the same run (a bare page; a tap that draws one row).
+
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { argsNavegador, executablePath } from '../e2e/navegador';
+import { conArranque } from '../e2e/steps/arranque';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
 import { CPU_LENTA, contexto, kb, mediana, ms, tabla, type Ventana } from './bench-comun';
@@ -125,7 +127,7 @@ function sonda(condicion: string): string {
 async function cargaLenta(browser: Browser, base: string, pagina: string): Promise<{ listo: number; lcp: number }> {
   const ctx = await contexto(browser, base);
   try {
-    const page = await ctx.newPage();
+    const page = conArranque(await ctx.newPage());
     if (pagina !== 'login.html') {
       await sesionDirecta(page, '');
       // The phone number counts as registered, so no prompt covers the screen.

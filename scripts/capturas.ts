@@ -1,11 +1,13 @@
 // Screenshots of every built page at two phone widths and a desktop width, signed in
 // where the page needs it, for comparing two builds by eye:
 //   OUT_DIR=/tmp/dist npx tsx scripts/capturas.ts /tmp/capturas
+
 import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { dispositivos } from '../e2e/dispositivos';
 import { argsNavegador, executablePath } from '../e2e/navegador';
+import { conArranque } from '../e2e/steps/arranque';
 import { sesionLoteria } from '../e2e/steps/loteria';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { construirApp } from '../server/app';
@@ -45,7 +47,7 @@ try {
         locale: 'es-DO',
         timezoneId: 'America/Santo_Domingo',
       });
-      const page = await ctx.newPage();
+      const page = conArranque(await ctx.newPage());
       if (pagina.startsWith('lottery/') && !libres.has(pagina)) await sesionLoteria(page);
       else if (!libres.has(pagina)) {
         await sesionDirecta(page, '');

@@ -1,6 +1,7 @@
 // Lighthouse's mobile profile (simulated slow 4G, 4x CPU slowdown) on every page of
 // both clients, cold (empty cache), as the stand-in serves them: precompressed, cached.
 // Signed-in pages are opened after signing in, with the stored session kept.
+
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { argsNavegador, executablePath } from '../e2e/navegador';
+import { conArranque } from '../e2e/steps/arranque';
 import { sesionDirecta } from '../e2e/steps/sesion';
 import { paginas as tablaAgentes } from '../platform/paginas';
 import { mediana, sesionLoteriaVinculada } from './bench-comun';
@@ -91,7 +93,7 @@ export async function medirConFaro(base: string, lista: string[], corridas: numb
   });
   const figuras: FiguraFaro[] = [];
   try {
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    const page = conArranque(ctx.pages()[0] ?? (await ctx.newPage()));
     const cdp = await ctx.newCDPSession(page);
     await page.goto(base);
     for (const pagina of lista) {
