@@ -99,7 +99,8 @@ export async function medirConFaro(base: string, lista: string[], corridas: numb
     for (const pagina of lista) {
       const vueltas: FiguraFaro[] = [];
       for (let i = 0; i < corridas; i++) {
-        await page.goto(new URL('login.html', base).toString());
+        // A page of the site that runs nothing, so no stored session moves it on before it is cleared.
+        await page.goto(new URL('manifest.json', base).toString());
         await firmar(page, pagina);
         await page.goto('about:blank');
         await cdp.send('Network.clearBrowserCache');
