@@ -52,7 +52,7 @@ test.describe('en escritorio', () => {
     expect(ticketsHoy(st)).toEqual([expect.objectContaining({ cantidad_jugadas: 2, monto: '150.00', cobrado: 0, premiado: 0 })]);
     expect(st.jugadas).toBe('');
     expect(Number(st.last_registro)).toBeGreaterThan(0);
-    // the print job follows the notice by a frame
+    // The job is handed on once the emptied table and the toast are drawn.
     await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
     const abiertos = await esquemasAbiertos(page);
     expect(abiertos[0]).toMatch(/^rawbt:base64,/);
