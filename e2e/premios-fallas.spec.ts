@@ -71,7 +71,7 @@ test.describe('en teléfono', () => {
     });
   }
 
-  test('while a payment is out nothing starts it again: the busy confirmation dismissed, "Registrar Pago" and Enter', async ({
+  test('while a payment is out nothing starts it again: a tap beside the busy confirmation, "Registrar Pago" and Enter', async ({
     page,
     standin,
   }) => {
@@ -85,15 +85,9 @@ test.describe('en teléfono', () => {
         await pedirPago(page);
         await confirmarPago(page);
       },
-      // a tap beside the busy confirmation dismisses it: the form is on screen again
-      cambios: [
-        {
-          hacer: async () => {
-            await page.mouse.click(4, 4);
-            await expect(page.getByText('Desea registrar este ticket como pago!')).toBeHidden();
-          },
-        },
-      ],
+      // the busy confirmation stays through a tap beside it until the answer
+      mientras: () => expect(page.getByText('Desea registrar este ticket como pago!')).toBeVisible(),
+      cambios: [{ hacer: () => page.mouse.click(4, 4) }],
       repetir: [form.getByRole('button', { name: 'Registrar Pago' })],
       enter: [form.locator('#cantidad_ganadatickets')],
       confirmar: page.getByRole('button', { name: 'Sí, Registra pago!' }),
