@@ -94,6 +94,8 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: {
       preserveEntrySignatures: false,
+      // Compressing and purging every page is slow by design: no timing note in the output.
+      checks: { bundlerTimings: false },
       // Small shared modules are copied into each page's own script, so a cold start waits
       // on a few requests instead of a long row of tiny ones; larger shared parts stay files
       // of their own, loaded side by side and cached across pages. Vite's loader helper

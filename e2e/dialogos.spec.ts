@@ -33,27 +33,24 @@ async function cerrarAlAbrir(page: Page, cierre: Cierre): Promise<void> {
 
 const cierres: Cierre[] = ['Cerrar', 'cruz', 'Escape', 'fondo'];
 
-for (const cierre of cierres) {
-  test(`agents' frame: ${cierre} within 100 ms of the opening closes the dialog`, async ({ page }) => {
-    await sesionDirecta(page, 'cuadres.html');
-    const d = page.locator('#modalutilitario');
-    await cerrarAlAbrir(page, cierre);
-    await expect(d).toBeHidden();
-    // And it stays closed: nothing opens it again.
-    await page.waitForTimeout(500);
-    await expect(d).toBeHidden();
-    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
-  });
+const marcos = [
+  { nombre: "agents' frame", entrar: (page: Page) => sesionDirecta(page, 'cuadres.html') },
+  { nombre: 'lottery frame', entrar: (page: Page) => sesionLoteria(page) },
+];
 
-  test(`lottery frame: ${cierre} within 100 ms of the opening closes the dialog`, async ({ page }) => {
-    await sesionLoteria(page);
-    const d = page.locator('#modalutilitario');
-    await cerrarAlAbrir(page, cierre);
-    await expect(d).toBeHidden();
-    await page.waitForTimeout(500);
-    await expect(d).toBeHidden();
-    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
-  });
+for (const marco of marcos) {
+  for (const cierre of cierres) {
+    test(`${marco.nombre}: ${cierre} within 100 ms of the opening closes the dialog`, async ({ page }) => {
+      await marco.entrar(page);
+      const d = page.locator('#modalutilitario');
+      await cerrarAlAbrir(page, cierre);
+      await expect(d).toBeHidden();
+      // And it stays closed: nothing opens it again.
+      await page.waitForTimeout(500);
+      await expect(d).toBeHidden();
+      await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+    });
+  }
 }
 
 // A busy confirmation stays until its answer: closed, the sale it sent would look never made.

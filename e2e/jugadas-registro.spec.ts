@@ -124,21 +124,112 @@ test.describe('en escritorio', () => {
     expect(ticketsHoy(await almacen(page))).toHaveLength(1);
   });
 
-  for (const falla of [{ tipo: 'cortar' }, { tipo: 'html500' }] as const) {
-    test(`a lost answer (${falla.tipo}) keeps the plays and stores no ticket`, async ({ page, standin }) => {
+  // A lost answer: the stand-in's faults answer before the sale is done (nothing sold);
+  // the routed ones let the sale through and lose its answer on the way back.
+  const perdidas: { caso: string; vendida: boolean; texto: RegExp; armar: (page: Page, standin: StandInPrueba) => Promise<unknown> }[] = [
+    {
+      caso: 'the connection cut before the sale',
+      vendida: false,
+      texto: /^Error en conexión de internet.+revise los tickets de hoy/,
+      armar: async (_page, standin) => standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'cortar' }),
+    },
+    {
+      caso: 'an error page before the sale',
+      vendida: false,
+      texto: /^Error en conexión de internet.*<!DOCTYPE.+revise los tickets de hoy/,
+      armar: async (_page, standin) => standin.fallar('Jugadas_Html/insert_jugada_fech', { tipo: 'html500' }),
+    },
+    {
+      caso: 'the connection cut after the sale',
+      vendida: true,
+      texto: /^Error en conexión de internet.+revise los tickets de hoy/,
+      armar: (page) =>
+        page.route(/insert_jugada_fech/, async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        }),
+    },
+    {
+      caso: 'a gateway error page after the sale',
+      vendida: true,
+      texto: /^Error en conexión de internet.*<html>.+revise los tickets de hoy/,
+      armar: (page) =>
+        page.route(/insert_jugada_fech/, async (route) => {
+          await route.fetch();
+          await route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+        }),
+    },
+  ];
+
+  for (const { caso, vendida, texto, armar } of perdidas) {
+    test(`a lost answer (${caso}) locks the rows as unknown; today’s tickets settle it as ${vendida ? 'sold' : 'not sold'}`, async ({
+      page,
+      standin,
+    }) => {
       await dosJugadas(page, standin);
-      standin.fallar('Jugadas_Html/insert_jugada_fech', falla);
+      const pedidos = vigilarLoteria(page);
+      await armar(page, standin);
       await page.click('#btn_registar');
-      await expect(page.getByText(/^Error en conexión de internet.+revise los tickets de hoy/)).toBeVisible();
-      if (falla.tipo === 'html500') await expect(page.getByText(/<!DOCTYPE/)).toBeVisible();
+      await expect(page.getByText(texto)).toBeVisible();
+      await expect(page.locator('#registro_incierto')).toHaveText(/Resultado desconocido/);
+      await expect(page.locator('#btn_registar')).toBeHidden();
+      await expect(page.locator('#carga_registro')).toBeHidden();
       await expect(filas(page)).toHaveCount(2);
-      await expect(page.locator('#btn_registar')).toBeVisible();
-      const st = await almacen(page);
+      await expect(filas(page).first()).toHaveClass(/table-warning/);
+      await expect(page.locator('#jugada')).not.toBeEditable();
+      expect(tickets(standin)).toBe(vendida ? 1 : 0);
+      await page.screenshot({ path: `/tmp/shots-lotplay/perdida-${vendida ? 'vendida' : 'no-vendida'}-${page.viewportSize()?.width}.png` });
+      // no second sale: neither a tap on the hidden control nor a reload offers it again
+      await page.evaluate(() => (document.getElementById('btn_registar') as HTMLButtonElement).click());
+      await page.reload();
+      await expect(filas(page)).toHaveCount(2);
+      await expect(page.locator('#registro_incierto')).toBeVisible();
+      await expect(page.locator('#btn_registar')).toBeHidden();
+      await page.evaluate(() => (document.getElementById('btn_registar') as HTMLButtonElement).click());
+      expect(de(pedidos, 'Jugadas_Html/insert_jugada_fech')).toHaveLength(1);
+      let st = await almacen(page);
       expect(ticketsHoy(st)).toEqual([]);
       expect(JSON.parse(st.jugadas)).toHaveLength(2);
       expect(await esquemasAbiertos(page)).toEqual([]);
+      // the seller's refresh of today's tickets tells what happened
+      await page.click('#btnticketshoy');
+      await expect(page.locator('#boddyhistorial tr')).toHaveCount(vendida ? 1 : 0);
+      await expect.poll(async () => (await almacen(page)).registro_incierto).toBeUndefined();
+      await page.click('#btnvolverjugadas');
+      await expect(page.locator('#maincontent')).not.toBeEmpty();
+      st = await almacen(page);
+      if (vendida) {
+        await expect(filas(page)).toHaveCount(0);
+        await expect(page.locator('#mostrar_otro')).toBeHidden();
+        expect(st.jugadas).toBe('');
+        expect(ticketsHoy(st)).toHaveLength(1);
+      } else {
+        await expect(filas(page)).toHaveCount(2);
+        await expect(page.locator('#registro_incierto')).toBeHidden();
+        await expect(page.locator('#jugada')).toBeEditable();
+        await page.click('#btn_registar');
+        await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+      }
+      expect(tickets(standin)).toBe(1);
     });
   }
+
+  test('a refusal by the service is a plain failure: nothing sold, the rows are released', async ({ page, standin }) => {
+    await dosJugadas(page, standin);
+    // a total that is not the plays' sum: the service refuses the whole ticket
+    await page.evaluate(() => ((document.getElementById('totalenjugada') as HTMLInputElement).value = '151'));
+    await page.click('#btn_registar');
+    await expect(page.getByText('Error en conexión de internetRespuesta inesperada', { exact: true })).toBeVisible();
+    await expect(page.locator('#registro_incierto')).toBeHidden();
+    await expect(page.locator('#btn_registar')).toBeVisible();
+    await expect(filas(page)).toHaveCount(2);
+    await expect(filas(page).first()).not.toHaveClass(/table-warning/);
+    await expect(page.locator('#jugada')).toBeEditable();
+    const st = await almacen(page);
+    expect(st.registro_incierto).toBeUndefined();
+    expect(JSON.parse(st.jugadas)).toHaveLength(2);
+    expect(tickets(standin)).toBe(0);
+  });
 
   test('past the time limit the rows stay locked as unknown, and the late answer is applied', async ({ page, standin }) => {
     await dosJugadas(page, standin);

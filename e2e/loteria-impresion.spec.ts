@@ -5,8 +5,8 @@
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
 import { almacen, atraparEsquemas, esquemasAbiertos, expect, type StandInPrueba, test } from './fixtures';
-import { a, abrirJugadas, elegirSorteo, jugar, PASEO } from './steps/jugadas';
-import { confirmarPago, entrarResultado, pedirPago, venderJugadas } from './steps/premios';
+import { abrirJugadas, elegirSorteo, jugar, PASEO } from './steps/jugadas';
+import { confirmarPago, formPagoGanador, pedirPago, venderJugadas } from './steps/premios';
 import { abrirTicketsHoy, filasHoy } from './steps/tickets';
 
 /**
@@ -40,21 +40,15 @@ async function terminarImpresion(page: Page): Promise<void> {
 const serie = (standin: StandInPrueba, id: number) =>
   (standin.ctx.db.prepare('SELECT nserie FROM lot_tickets WHERE id = ?').get(id) as { nserie: string }).nserie;
 
-/** A ticket sold at 14:20 that wins RD$3,000.00 at 21:00; the play screen opened at 21:00 with its today's tickets. */
+/** The winning ticket of `formPagoGanador`, paid on the play screen. */
 async function ganadorEnPantalla(page: Page, standin: StandInPrueba): Promise<number> {
-  standin.fijarReloj(PASEO);
-  const t = venderJugadas(standin, [[14, '12', '50']]);
-  standin.fijarReloj(a(21));
-  await entrarResultado(standin, 14, ['12', '34', '56']);
-  await abrirJugadas(page, standin, { hora: a(21) });
-  await abrirTicketsHoy(page);
-  await page.locator(`#btnpagar${t.id}`).click();
+  const id = await formPagoGanador(page, standin);
   await pedirPago(page);
   await confirmarPago(page);
   await expect(page.getByText('Pago Registrado de Forma Correcta.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator(`#btnpagar${t.id}`)).toHaveClass(/btn-danger/);
-  return t.id;
+  await expect(page.locator(`#btnpagar${id}`)).toHaveClass(/btn-danger/);
+  return id;
 }
 
 test.describe('en escritorio', () => {

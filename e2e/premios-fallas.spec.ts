@@ -1,43 +1,17 @@
 // Faults of the prize payment from today's tickets: a double tap, a lost answer,
 // an error page and the session-closed answer. Nothing is marked paid on the
 // device unless the service answered the payment.
-import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
-import { almacen, de, expect, type StandInPrueba, test } from './fixtures';
-import { a, abrirJugadas, PASEO } from './steps/jugadas';
+import { almacen, de, expect, test } from './fixtures';
 import { vigilarLoteria } from './steps/loteria';
-import {
-  aceptarAlerta,
-  confirmarPago,
-  dialogo,
-  entrarResultado,
-  pagarEnServicio,
-  pagos,
-  pedirPago,
-  ticketServicio,
-  venderJugadas,
-} from './steps/premios';
+import { aceptarAlerta, confirmarPago, dialogo, formPagoGanador, pagarEnServicio, pagos, pedirPago, ticketServicio } from './steps/premios';
 import { cambiarMientrasSale } from './steps/retenido';
-import { abrirTicketsHoy } from './steps/tickets';
-
-/** A ticket sold at 14:20 that won at Nacional Noche; the play screen at 21:00 with its payment form open. */
-async function formAbierto(page: Page, standin: StandInPrueba): Promise<number> {
-  standin.fijarReloj(PASEO);
-  const t = venderJugadas(standin, [[14, '12', '50']]);
-  standin.fijarReloj(a(21));
-  await entrarResultado(standin, 14, ['12', '34', '56']);
-  await abrirJugadas(page, standin, { hora: a(21) });
-  await abrirTicketsHoy(page);
-  await page.locator(`#btnpagar${t.id}`).click();
-  await expect(dialogo(page).locator('#formpagarc')).toBeVisible();
-  return t.id;
-}
 
 test.describe('en teléfono', () => {
   test.use({ userAgent: dispositivos.webviewAndroid, viewport: { width: 360, height: 740 } });
 
   test('a double tap on the confirmation pays once', async ({ page, standin }) => {
-    const id = await formAbierto(page, standin);
+    const id = await formPagoGanador(page, standin);
     const pedidos = vigilarLoteria(page);
     standin.fallar('Jugadas_Html/Aplicar_Pago', { tipo: 'lento', ms: 1500 });
     // two submissions of the form open one confirmation
@@ -56,7 +30,7 @@ test.describe('en teléfono', () => {
 
   for (const tipo of ['cortar', 'html500'] as const) {
     test(`a payment whose answer is lost (${tipo}) says so and marks nothing paid on the device`, async ({ page, standin }) => {
-      const id = await formAbierto(page, standin);
+      const id = await formPagoGanador(page, standin);
       const antes = await almacen(page);
       standin.fallar('Jugadas_Html/Aplicar_Pago', { tipo });
       await pedirPago(page);
@@ -71,11 +45,11 @@ test.describe('en teléfono', () => {
     });
   }
 
-  test('while a payment is out nothing starts it again: the busy confirmation dismissed, "Registrar Pago" and Enter', async ({
+  test('while a payment is out nothing starts it again: a tap beside the busy confirmation, "Registrar Pago" and Enter', async ({
     page,
     standin,
   }) => {
-    const id = await formAbierto(page, standin);
+    const id = await formPagoGanador(page, standin);
     const form = dialogo(page).locator('#formpagarc');
     await cambiarMientrasSale(page, standin, {
       ruta: 'Jugadas_Html/Aplicar_Pago',
@@ -85,15 +59,9 @@ test.describe('en teléfono', () => {
         await pedirPago(page);
         await confirmarPago(page);
       },
-      // a tap beside the busy confirmation dismisses it: the form is on screen again
-      cambios: [
-        {
-          hacer: async () => {
-            await page.mouse.click(4, 4);
-            await expect(page.getByText('Desea registrar este ticket como pago!')).toBeHidden();
-          },
-        },
-      ],
+      // the busy confirmation stays through a tap beside it until the answer
+      mientras: () => expect(page.getByText('Desea registrar este ticket como pago!')).toBeVisible(),
+      cambios: [{ hacer: () => page.mouse.click(4, 4) }],
       repetir: [form.getByRole('button', { name: 'Registrar Pago' })],
       enter: [form.locator('#cantidad_ganadatickets')],
       confirmar: page.getByRole('button', { name: 'Sí, Registra pago!' }),
@@ -106,7 +74,7 @@ test.describe('en teléfono', () => {
   });
 
   test('a payment the service refuses says "Pago no registrado" and the form then shows nothing left to pay', async ({ page, standin }) => {
-    const id = await formAbierto(page, standin);
+    const id = await formPagoGanador(page, standin);
     const antes = (await almacen(page)).tickets_hoy;
     // paid meanwhile on another device
     pagarEnServicio(standin, id);
@@ -129,7 +97,7 @@ test.describe('en teléfono', () => {
   ];
   for (const aj of ajenas) {
     test(`${aj.nombre} is no payment: its own alert, nothing stored, the detail asked again`, async ({ page, standin }) => {
-      const id = await formAbierto(page, standin);
+      const id = await formPagoGanador(page, standin);
       const antes = (await almacen(page)).tickets_hoy;
       const pedidos = vigilarLoteria(page);
       await page.route('**/api/lottery/Jugadas_Html/Aplicar_Pago', (r) => r.fulfill({ status: 200, body: aj.cuerpo }));
@@ -148,7 +116,7 @@ test.describe('en teléfono', () => {
   }
 
   test('the session-closed answer to a payment closes the session', async ({ page, standin }) => {
-    await formAbierto(page, standin);
+    await formPagoGanador(page, standin);
     standin.fallar('Jugadas_Html/Aplicar_Pago', { tipo: 'cerrar' });
     await pedirPago(page);
     await confirmarPago(page);

@@ -204,7 +204,7 @@ test.describe('en escritorio', () => {
     await expect(page.locator('#modaltitle')).toHaveText(`Pagar ticket ${id}`);
     await expect(dialogo(page).locator('#formpagarc')).toBeVisible();
 
-    // the payment: the confirmation dismissed, the dialog closed, another day and the other ticket asked
+    // the payment: a tap beside the busy confirmation, the dialog closed, another day and the other ticket asked
     const form = dialogo(page).locator('#formpagarc');
     await cambiarMientrasSale(page, standin, {
       ruta: 'Login_Html/Aplicar_Pago',
@@ -214,15 +214,9 @@ test.describe('en escritorio', () => {
         await pedirPago(page);
         await confirmarPago(page);
       },
-      cambios: [
-        {
-          hacer: async () => {
-            await page.mouse.click(4, 4);
-            await expect(page.getByText('Desea registrar este ticket como pago!')).toBeHidden();
-          },
-        },
-        { campo: page.locator('#dia_premio'), texto: '2026-06-14' },
-      ],
+      // the busy confirmation stays through a tap beside it until the answer
+      mientras: () => expect(page.getByText('Desea registrar este ticket como pago!')).toBeVisible(),
+      cambios: [{ hacer: () => page.mouse.click(4, 4) }, { campo: page.locator('#dia_premio'), texto: '2026-06-14' }],
       repetir: [form.getByRole('button', { name: 'Registrar Pago' }), cerrar, pagar(1)],
       enter: [form.locator('#cantidad_ganadatickets')],
       confirmar: page.getByRole('button', { name: 'Sí, Registra pago!' }),

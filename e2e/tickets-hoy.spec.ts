@@ -129,7 +129,7 @@ test.describe('en teléfono', () => {
     expect(de(pedidos, 'Jugadas_Html/borrar_ajax_fech')).toHaveLength(1);
   });
 
-  test('while a void is out nothing starts another: the busy confirmation dismissed, both void buttons tapped', async ({
+  test('while a void is out nothing starts another: a tap beside the busy confirmation, both void buttons tapped', async ({
     page,
     standin,
   }) => {
@@ -143,14 +143,9 @@ test.describe('en teléfono', () => {
         await anular(0).click();
         await page.getByRole('button', { name: 'Sí, Confirmo!' }).click();
       },
-      cambios: [
-        {
-          hacer: async () => {
-            await page.mouse.click(4, 4);
-            await expect(page.getByText('Esta acción anulará este Ticket')).toBeHidden();
-          },
-        },
-      ],
+      // the busy confirmation stays through a tap beside it until the answer
+      mientras: () => expect(page.getByText('Esta acción anulará este Ticket')).toBeVisible(),
+      cambios: [{ hacer: () => page.mouse.click(4, 4) }],
       repetir: [anular(0), anular(1)],
       confirmar: page.getByRole('button', { name: 'Sí, Confirmo!' }),
       campos: { jugada: String(nuevo.id) },

@@ -97,6 +97,9 @@ export async function confirmar<T>(o: Confirmacion<T>): Promise<Resultado<T>> {
     confirmButtonColor: o.peligro ? '#d33' : undefined,
     reverseButtons: false,
     showLoaderOnConfirm: true,
+    // Busy, it stays until its answer: closed, the work's outcome would be lost.
+    allowOutsideClick: () => !Swal.isLoading(),
+    allowEscapeKey: () => !Swal.isLoading(),
     // The second tap of a double tap on the button that opened the dialog must not confirm it.
     willOpen: (popup) => {
       const b = popup.querySelector<HTMLButtonElement>('.swal2-confirm');

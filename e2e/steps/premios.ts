@@ -5,7 +5,9 @@ import { pagarPremio } from '../../server/lottery/premios_db';
 import { type TicketFila, venderTicket } from '../../server/lottery/tickets_db';
 import { vendedorPorUsuario } from '../../server/lottery/vendedores';
 import { expect, type StandInPrueba } from '../fixtures';
+import { a, abrirJugadas, PASEO } from './jugadas';
 import { LOTERIA } from './loteria';
+import { abrirTicketsHoy } from './tickets';
 
 /** Enters a draw's result at the stand-in (today unless `dia` is a YYYY-MM-DD); its id. */
 export async function entrarResultado(
@@ -90,4 +92,17 @@ export async function cerrarDialogo(page: Page): Promise<void> {
 export async function aceptarAlerta(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
+}
+
+/** A ticket sold at 14:20 that wins RD$3,000.00 at Nacional Noche; the play screen at 21:00 with its payment form open. */
+export async function formPagoGanador(page: Page, standin: StandInPrueba): Promise<number> {
+  standin.fijarReloj(PASEO);
+  const t = venderJugadas(standin, [[14, '12', '50']]);
+  standin.fijarReloj(a(21));
+  await entrarResultado(standin, 14, ['12', '34', '56']);
+  await abrirJugadas(page, standin, { hora: a(21) });
+  await abrirTicketsHoy(page);
+  await page.locator(`#btnpagar${t.id}`).click();
+  await expect(dialogo(page).locator('#formpagarc')).toBeVisible();
+  return t.id;
 }

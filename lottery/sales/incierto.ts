@@ -1,6 +1,6 @@
 // A ticket sent to the service is "unknown" from the send until its answer: past
-// the time limit, or after a reload that lost the answer, the service may have sold
-// it. Its plays then stay locked (the play screen reads this at every set-up) until
+// the time limit, when the answer is lost on the way, or after a reload that lost
+// it, the service may have sold it. Its plays then stay locked (the play screen reads this at every set-up) until
 // the late answer comes, or the seller's refresh of today's tickets shows a ticket
 // registered for them (sold) or none (not sold, the plays are released).
 import { borrar, guardar, leerJSON } from '../../platform/settings';

@@ -123,8 +123,9 @@ async function respuesta(res: Resultado<unknown[]>, fallo: (e: Error) => string)
   guardar('last_registro', String(time()));
   if (res.estado === 'cerrada') return;
   if (res.estado === 'fallo') {
+    // The service refused it: nothing was sold, the rows are the seller's again.
     terminarOcupado();
-    toast('error', `${fallo(res.error)}${SIN_RESPUESTA}`);
+    toast('error', fallo(res.error));
     return;
   }
   const r = res.valor;
@@ -165,6 +166,13 @@ function lista(r: unknown): unknown[] | undefined {
   return Array.isArray(r) && r.length >= 8 ? r : undefined;
 }
 
+/** The seller is told the ticket may be sold; its rows stay locked and marked. */
+function avisarIncierta(fallo: (e: Error) => string, e: Error): void {
+  guardar('last_registro', String(time()));
+  marcarFilas(true);
+  toast('error', `${fallo(e)}${SIN_RESPUESTA}`);
+}
+
 async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e: Error) => string): Promise<void> {
   if (enviando || ventaIncierta()) return;
   if (pantalla.pendientes.cuenta === 0) {
@@ -183,10 +191,10 @@ async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e
   let tarde = false;
   const reloj = setTimeout(() => {
     tarde = true;
-    guardar('last_registro', String(time()));
-    marcarFilas(true);
-    toast('error', `${fallo(new FalloPeticion('Tiempo de espera agotado'))}${SIN_RESPUESTA}`);
+    avisarIncierta(fallo, new FalloPeticion('Tiempo de espera agotado'));
   }, espera_loteria_ms);
+  // Only the service's own answer (JSON) can refuse the ticket; other text may wrap a sale.
+  let deServicio = false;
   try {
     const res = await enviar<unknown[]>({
       ruta,
@@ -198,14 +206,23 @@ async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e
         ['usohorario', leer('uso_horario') ?? ''],
         campoDispositivo(),
       ],
-      leer: estilo === 'callback' ? (t) => lista(comoJSON(t)) : lista,
+      leer: (b) => {
+        const j = estilo === 'callback' ? comoJSON(b) : b;
+        deServicio = j !== undefined;
+        return lista(j);
+      },
       alFallar: null,
       limiteMs: null,
     });
     clearTimeout(reloj);
     esperandoRespuesta(false);
-    // Failed after the limit (the seller was told), or cut by leaving the page: still unknown.
-    if ((tarde || saliendo) && res.estado === 'fallo') return;
+    // No answer, or none of the service's (a cut connection, an error page): it may have
+    // been sold, so it stays unknown until today's tickets tell (no answer will come now).
+    if (res.estado === 'fallo' && !(res.rechazada && deServicio)) {
+      // Past the limit the seller was told already; leaving the page cut it.
+      if (!tarde && !saliendo) avisarIncierta(fallo, res.error);
+      return;
+    }
     quitarIncierta();
     await respuesta(res, fallo);
   } finally {

@@ -85,6 +85,26 @@ describe('lottery requests', () => {
     expect(Mensaje_Sin_Conexion).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { caso: 'a status-200 answer that is not the operation’s', estilo: 'promesa', status: 200, texto: '["error"]', rechazada: true },
+    { caso: 'the same at status 500', estilo: 'promesa', status: 500, texto: '["error"]', rechazada: undefined },
+    { caso: 'a status-200 body that is not JSON', estilo: 'promesa', status: 200, texto: '<!DOCTYPE html>', rechazada: undefined },
+    { caso: 'a status-200 text that is not the operation’s', estilo: 'callback', status: 200, texto: 'error', rechazada: true },
+    { caso: 'a status-500 text', estilo: 'callback', status: 500, texto: 'ok', rechazada: undefined },
+    { caso: 'no answer at all', estilo: 'promesa', status: 0, texto: '', rechazada: undefined },
+  ] as const)('a failure is a refusal only when the service answered: $caso', async ({ estilo, status, texto, rechazada }) => {
+    if (status === 0) vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    else servicio(status, texto);
+    const r = await enviar({
+      ruta: 'a/b',
+      estilo,
+      alFallar: null,
+      leer: (v) => (v === 'ok' || (Array.isArray(v) && v.length > 1) ? v : undefined),
+    });
+    expect(r.estado).toBe('fallo');
+    expect(r.estado === 'fallo' ? r.rechazada : r.estado).toBe(rechazada);
+  });
+
   it('a request without identity fields does not test for "cerrar"', async () => {
     servicio(200, 'cerrar');
     const r = await enviar({ ruta: 'Login_Externo/registrar_autorizacion', identidad: false, campos: [['condigo', '1']] });

@@ -58,8 +58,13 @@ export interface Peticion<T> {
   limiteMs?: number | null;
 }
 
+/**
+ * `rechazada` on a failure: the service answered with status 200 and its body was read
+ * in the route's style, but it is not the operation's answer: the service refused it.
+ * Absent when nothing came back, the status was another or the body could not be read.
+ */
 export type Resultado<T> =
-  { estado: 'hecho'; valor: T } | { estado: 'cerrada' } | { estado: 'fallo'; error: Error } | { estado: 'sin_sesion' };
+  { estado: 'hecho'; valor: T } | { estado: 'cerrada' } | { estado: 'fallo'; error: Error; rechazada?: true } | { estado: 'sin_sesion' };
 
 /** The session-closed answer of a callback-style request: exactly the text "cerrar". */
 export function esCerrarTexto(t: unknown): boolean {
@@ -103,9 +108,11 @@ export async function enviar<T = unknown>(p: Peticion<T>): Promise<Resultado<T>>
     campos = [...id, ...campos];
   }
   let bruto: unknown;
+  let status = 0;
   try {
     const limite = p.limiteMs === undefined ? espera_loteria_ms : (p.limiteMs ?? undefined);
     const r = await postFormTexto(urlbase_loteria + p.ruta, campos, limite);
+    status = r.status;
     if (estilo === 'callback') {
       if (r.status !== 200) throw new FalloPeticion(`Estado ${r.status}`);
       bruto = r.texto;
@@ -125,7 +132,7 @@ export async function enviar<T = unknown>(p: Peticion<T>): Promise<Resultado<T>>
   if (valor === undefined) {
     const error = new FalloPeticion('Respuesta inesperada');
     reaccion?.(error);
-    return { estado: 'fallo', error };
+    return status === 200 ? { estado: 'fallo', error, rechazada: true } : { estado: 'fallo', error };
   }
   return { estado: 'hecho', valor };
 }
