@@ -234,7 +234,8 @@ const PARTES = new Set((process.env.BENCH_PARTES || 'faro,cargas,venta,loteria,c
 
 async function main(): Promise<void> {
   const tamanos = informeTamanos();
-  const s = construirApp({ cfg: { pruebas: true }, estatico: dist });
+  // Every Lighthouse run of a lottery page links the device again: more links than one address may make in an hour.
+  const s = construirApp({ cfg: { pruebas: true, limiteAltas: { porDireccion: { max: 1000, ventanaMs: 60 * 60_000 } } }, estatico: dist });
   s.app.get(`/${PAGINA_BASE}`, (_req, reply) => reply.type('text/html; charset=utf-8').send(PAGINA_DESNUDA));
   // The seller has sold today, so the dashboard and today's tickets have figures to show.
   sembrarDiaDeVentas(s);
