@@ -6,19 +6,19 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-const PLANTILLA = 'guiones-pagina';
+/** The id of the template that holds the page's scripts until the first paint. */
+export const PLANTILLA = 'guiones-pagina';
 
 /**
  * The inline loader, byte for byte as the pages carry it (its hash is in the content
  * policy). It waits for the browser's report of the first paint (no timer: a page
  * whose clock is held still starts too); a browser without paint reports starts the
  * code two frames on. Once the page's module has run, the
- * page carries `data-arrancada`, for whoever drives it (the walks) to wait on.
+ * page carries `data-arrancada`, for whoever drives it (the walks) to wait on. The
+ * app's device-ready event may come before the code: the page then carries
+ * `data-equipo-listo`, which the bridge reads.
  */
-export const CARGADOR = `(function(){var hecho=false;function cargar(){if(hecho)return;hecho=true;var t=document.getElementById("${PLANTILLA}");if(!t)return;var f=t.content.cloneNode(true);var s=f.querySelector("script");if(s)s.addEventListener("load",function(){document.documentElement.setAttribute("data-arrancada","")});document.head.append(f)}if(window.PerformanceObserver&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("paint")>=0){new PerformanceObserver(cargar).observe({type:"paint",buffered:true})}else{requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(cargar,0)})})}})()`;
-
-/** Whether the page in `page` is one that waits for its code and its code has not run yet (a script for `evaluate`). */
-export const ARRANQUE_PENDIENTE = `!!document.getElementById("${PLANTILLA}") && !document.documentElement.hasAttribute("data-arrancada")`;
+export const CARGADOR = `(function(){document.addEventListener("deviceready",function(){document.documentElement.setAttribute("data-equipo-listo","")},{once:true});var hecho=false;function cargar(){if(hecho)return;hecho=true;var t=document.getElementById("${PLANTILLA}");if(!t)return;var f=t.content.cloneNode(true);var s=f.querySelector("script");if(s)s.addEventListener("load",function(){document.documentElement.setAttribute("data-arrancada","")});document.head.append(f)}if(window.PerformanceObserver&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("paint")>=0){new PerformanceObserver(cargar).observe({type:"paint",buffered:true})}else{requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(cargar,0)})})}})()`;
 
 /** The loader's hash, as a content policy source. */
 export const HASH_CARGADOR = `'sha256-${createHash('sha256').update(CARGADOR).digest('base64')}'`;

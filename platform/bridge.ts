@@ -104,7 +104,9 @@ export function textoError(e: unknown): string {
   }
 }
 
-let listo = false;
+// A page that starts its code after the first paint may have missed the event: its
+// start-up loader marks the page when the event came.
+let listo = typeof document !== 'undefined' && document.documentElement.hasAttribute('data-equipo-listo');
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'deviceready',

@@ -2,11 +2,16 @@
 // before it runs. Whoever drives a page waits for that code after every navigation
 // it waits for, as a person's first tap would come after it.
 import type { Page } from '@playwright/test';
-import { ARRANQUE_PENDIENTE } from '../../build/primer_cuadro';
+import { PLANTILLA } from '../../build/primer_cuadro';
 
 /** Waits until the page's code has run; a page that moves on by itself meanwhile ends the wait. */
 export async function esperarArranque(page: Page): Promise<void> {
-  await page.waitForFunction(`!(${ARRANQUE_PENDIENTE})`, undefined, { timeout: 10_000 }).catch(() => {});
+  // A function, not a string: the pages' content policy refuses evaluating strings.
+  await page
+    .waitForFunction((id) => !document.getElementById(id) || document.documentElement.hasAttribute('data-arrancada'), PLANTILLA, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
 }
 
 /** Makes the page's `goto`, `reload` and `waitForURL` also wait for the code of the page they reach. */
