@@ -1,7 +1,7 @@
 // Icons of long lists, drawn once per page: each drawing goes into one hidden
 // sprite the first time a list asks for it, and every row references it with
 // `<use>` instead of carrying its own copy of the paths.
-import type { Dibujo } from './iconos';
+import { type Dibujo, marcoIcono } from './iconos';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const HOJA = 'hoja-iconos';
@@ -43,12 +43,7 @@ export function enHoja(d: Dibujo): void {
 /** The icon as a reference to the sprite: the same classes, size and hiding as `icono()`. */
 export function iconoHoja(d: Dibujo): SVGSVGElement {
   enHoja(d);
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', `bi bi-${d.nombre}`);
-  svg.setAttribute('width', '1em');
-  svg.setAttribute('height', '1em');
-  svg.setAttribute('fill', 'currentColor');
-  svg.setAttribute('aria-hidden', 'true');
+  const svg = marcoIcono(d.nombre);
   const u = document.createElementNS(SVG, 'use');
   u.setAttribute('href', `#${simbolo(d.nombre)}`);
   svg.append(u);

@@ -11,15 +11,21 @@ export interface Dibujo {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The icon as an SVG element with the classes `bi bi-NAME`, sized to the text, hidden from screen readers. */
-export function icono(d: Dibujo): SVGSVGElement {
+/** An empty icon element with the classes `bi bi-NAME`, sized to the text, hidden from screen readers. */
+export function marcoIcono(nombre: string): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', `bi bi-${d.nombre}`);
+  svg.setAttribute('class', `bi bi-${nombre}`);
   svg.setAttribute('width', '1em');
   svg.setAttribute('height', '1em');
-  svg.setAttribute('viewBox', '0 0 16 16');
   svg.setAttribute('fill', 'currentColor');
   svg.setAttribute('aria-hidden', 'true');
+  return svg;
+}
+
+/** The icon as an SVG element with its own drawing. */
+export function icono(d: Dibujo): SVGSVGElement {
+  const svg = marcoIcono(d.nombre);
+  svg.setAttribute('viewBox', '0 0 16 16');
   // The drawing is a constant the build took from the icon package, never outside input.
   svg.innerHTML = d.trazos;
   return svg;
