@@ -26,4 +26,20 @@ describe('pages started after the first paint', () => {
     expect(HASH_CARGADOR).toBe(`'sha256-${createHash('sha256').update(CARGADOR).digest('base64')}'`);
     expect(trasElPrimerCuadro('<html><body></body></html>')).toBeNull();
   });
+
+  it('the loader keeps a form from being sent before the code has run, and marks the app as ready for the late code', () => {
+    document.body.innerHTML = '<form id="f"></form>';
+    document.documentElement.removeAttribute('data-arrancada');
+    new Function(CARGADOR)();
+    const enviar = () => {
+      const e = new Event('submit', { bubbles: true, cancelable: true });
+      document.getElementById('f')?.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(enviar()).toBe(true);
+    document.dispatchEvent(new Event('deviceready'));
+    expect(document.documentElement.hasAttribute('data-equipo-listo')).toBe(true);
+    document.documentElement.setAttribute('data-arrancada', '');
+    expect(enviar()).toBe(false);
+  });
 });

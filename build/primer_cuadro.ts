@@ -16,9 +16,10 @@ export const PLANTILLA = 'guiones-pagina';
  * code two frames on. Once the page's module has run, the
  * page carries `data-arrancada`, for whoever drives it (the walks) to wait on. The
  * app's device-ready event may come before the code: the page then carries
- * `data-equipo-listo`, which the bridge reads.
+ * `data-equipo-listo`, which the bridge reads. A form sent before the code is there
+ * would only reload the page and lose what was typed: it is not sent.
  */
-export const CARGADOR = `(function(){document.addEventListener("deviceready",function(){document.documentElement.setAttribute("data-equipo-listo","")},{once:true});var hecho=false;function cargar(){if(hecho)return;hecho=true;var t=document.getElementById("${PLANTILLA}");if(!t)return;var f=t.content.cloneNode(true);var s=f.querySelector("script");if(s)s.addEventListener("load",function(){document.documentElement.setAttribute("data-arrancada","")});document.head.append(f)}if(window.PerformanceObserver&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("paint")>=0){new PerformanceObserver(cargar).observe({type:"paint",buffered:true})}else{requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(cargar,0)})})}})()`;
+export const CARGADOR = `(function(){document.addEventListener("submit",function(e){if(!document.documentElement.hasAttribute("data-arrancada"))e.preventDefault()},true);document.addEventListener("deviceready",function(){document.documentElement.setAttribute("data-equipo-listo","")},{once:true});var hecho=false;function cargar(){if(hecho)return;hecho=true;var t=document.getElementById("${PLANTILLA}");if(!t)return;var f=t.content.cloneNode(true);var s=f.querySelector("script");if(s)s.addEventListener("load",function(){document.documentElement.setAttribute("data-arrancada","")});document.head.append(f)}if(window.PerformanceObserver&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("paint")>=0){new PerformanceObserver(cargar).observe({type:"paint",buffered:true})}else{requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(cargar,0)})})}})()`;
 
 /** The loader's hash, as a content policy source. */
 export const HASH_CARGADOR = `'sha256-${createHash('sha256').update(CARGADOR).digest('base64')}'`;
