@@ -3,7 +3,7 @@
 // two colours on screen and its size following the window.
 import type { Page } from '@playwright/test';
 import { dispositivos } from './dispositivos';
-import { almacen, atraparEsquemas, de, expect, test } from './fixtures';
+import { almacen, atraparEsquemas, de, esquemasAbiertos, expect, test } from './fixtures';
 import { abrirJugadas, elegirSorteo, jugar } from './steps/jugadas';
 import { vigilarLoteria } from './steps/loteria';
 import { desborda } from './steps/tickets';
@@ -108,6 +108,8 @@ test.describe('en escritorio', () => {
     page,
     standin,
   }) => {
+    // the sale's receipt page is caught, so the walk stays where it goes
+    await atraparEsquemas(page);
     await abrirJugadas(page, standin);
     const orden: string[] = [];
     page.on('request', (r) => {
@@ -131,6 +133,7 @@ test.describe('en escritorio', () => {
     await jugar(page, '12', '100');
     await page.click('#btn_registar');
     await expect(page.getByText('Registrado: Imprimiendo')).toBeVisible();
+    await expect.poll(() => esquemasAbiertos(page)).toHaveLength(1);
     await page.clock.fastForward(2000);
     orden.length = 0;
     await page.goto('lottery/inicio.html');
