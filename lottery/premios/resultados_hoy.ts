@@ -2,6 +2,7 @@
 // fetched when the staleness counter or the day says so, and an earlier day's.
 // Each answer draws only while it is the latest the screen asked for, so a late
 // answer never replaces the day the seller chose since.
+import { turnos } from '../../platform/retener';
 import { guardar, leer } from '../../platform/settings';
 import { comoJSON, enviar } from '../shell/request';
 import { comprobar_sorteos } from '../shell/sync';
@@ -22,7 +23,8 @@ const premiados: AccionesPremiados = {
   imprimir: (id, b) => void Imprimir_Premiados_directo(id, b),
 };
 
-let turno = 0;
+// Only the newest question's results are drawn; a cached draw counts as one.
+const preguntas = turnos();
 
 /** The results screen's controls, when it is on display. */
 function pantalla(): { fecha: HTMLInputElement; c: Contenedores } | null {
@@ -43,13 +45,13 @@ function dibujar(r: Resultados, dia?: string): void {
 /** Draws the cached results with their day in the date field. */
 function dibujarCache(): void {
   const r = leerRespuestaResultados(comoJSON(leer('premios_hoy')));
-  turno += 1;
+  preguntas.nuevo();
   if (r) dibujar(r, leer('human_date') ?? '');
 }
 
 /** Fetches today's results and caches them; they are drawn when the results screen shows. */
 export async function Carga_Ganadores_Inicial(): Promise<void> {
-  const mio = ++turno;
+  const mio = preguntas.nuevo();
   let texto = '';
   const r = await enviar({
     ruta: 'Jugadas_Html/cargar_ganadores_Hoy',
@@ -64,7 +66,7 @@ export async function Carga_Ganadores_Inicial(): Promise<void> {
   guardar('premios_hoy', texto);
   guardar('notificaciones_premios', '0');
   guardar('human_date', r.valor.dia);
-  if (mio === turno) dibujar(r.valor, r.valor.dia);
+  if (preguntas.vigente(mio)) dibujar(r.valor, r.valor.dia);
 }
 
 /** Today's results: from the cache while it is fresh, else fetched. */
@@ -81,7 +83,7 @@ export async function Cargar_Ganadores_Anteriores(): Promise<void> {
   const p = pantalla();
   const fecha = p?.fecha.value ?? '';
   if (fecha === leer('human_date')) Cargar_Ganadores();
-  const mio = ++turno;
+  const mio = preguntas.nuevo();
   const r = await enviar({
     ruta: 'Jugadas_Html/Cargar_Ganadores_Anteriores',
     campos: [['fecha', fecha]],
@@ -89,7 +91,7 @@ export async function Cargar_Ganadores_Anteriores(): Promise<void> {
     alFallar: null,
     leer: (t) => leerResultados(comoJSON(t)),
   });
-  if (r.estado === 'hecho' && mio === turno) dibujar(r.valor);
+  if (r.estado === 'hecho' && preguntas.vigente(mio)) dibujar(r.valor);
 }
 
 /** Opens the results screen in the play screen's main area. */

@@ -6,6 +6,7 @@ import { espera_loteria_ms, urlbase_loteria } from '../../config/loteria';
 import { conValor, delegarClics } from '../../platform/filas';
 import { postJsonTexto } from '../../platform/http';
 import { abrirPaginaLoteria } from '../../platform/navigation';
+import { turnos } from '../../platform/retener';
 import { existe, guardar, leer } from '../../platform/settings';
 import { cargarMarco } from '../shell/frame';
 import { comoJSON, enviar, esObjeto, identidad } from '../shell/request';
@@ -13,7 +14,6 @@ import { renovarValidator } from '../shell/session';
 import { CacheLista, listaTickets } from './cache';
 import { dibujarPaginacion, itemsPaginacion } from './paginacion';
 import { accionTicket, botonesTicket } from './registros';
-import { Turnos } from './ultima';
 import { Imprimir_Tickets_Directo, Imprimir_Tickets_Whatsapp, Ver_Ticket } from './vista';
 
 /** One ticket of the list. */
@@ -39,7 +39,7 @@ export function leerListaTickets(j: unknown): ListaTickets | undefined {
 }
 
 const cache = new CacheLista(listaTickets, leerListaTickets);
-const turnos = new Turnos();
+const preguntas = turnos();
 
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -99,7 +99,7 @@ function campoBusqueda(): HTMLInputElement | null {
 export async function Buscar_Tickets(): Promise<void> {
   const crudo = campoBusqueda()?.value ?? '';
   const offset = leer('offset') ?? '1';
-  const n = turnos.nuevo();
+  const n = preguntas.nuevo();
   if (cache.omitir(crudo === '' && Number(offset) === 1)) {
     rellenar_tickets_lista();
     return;
@@ -119,7 +119,7 @@ export async function Buscar_Tickets(): Promise<void> {
   if (r.estado !== 'hecho') return;
   renovarValidator(r.valor.l.validar);
   // Page clicks can overtake each other: an older answer renews the expiry, nothing more.
-  if (!turnos.esUltimo(n)) return;
+  if (!preguntas.vigente(n)) return;
   if (Number(offset) === 1 && buscar === '') cache.guardar(r.valor.t);
   dibujar(r.valor.l);
 }
