@@ -31,7 +31,8 @@ function paginas(dir: string): string[] {
 }
 
 mkdirSync(salida, { recursive: true });
-const s = construirApp({ cfg: { pruebas: true }, estatico: dist });
+// Every lottery page links the device again: more links than one address may make in an hour.
+const s = construirApp({ cfg: { pruebas: true, limiteAltas: { porDireccion: { max: 1000, ventanaMs: 60 * 60_000 } } }, estatico: dist });
 await s.app.listen({ port: 0, host: '127.0.0.1' });
 const dir = s.app.server.address();
 const base = `http://127.0.0.1:${typeof dir === 'object' && dir ? dir.port : 0}/`;
