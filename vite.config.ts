@@ -96,14 +96,15 @@ export default defineConfig({
       preserveEntrySignatures: false,
       // Compressing and purging every page is slow by design: no timing note in the output.
       checks: { bundlerTimings: false },
-      // Small shared modules are copied into each page's own script, so a cold start waits
-      // on a few requests instead of a long row of tiny ones; larger shared parts stay files
+      // Shared modules under 40 kB of source are copied into each page's own script, so a
+      // cold start waits on a few requests instead of a row of them that outnumbers the
+      // browser's connections to one host (a second round trip); larger shared parts stay files
       // of their own, loaded side by side and cached across pages. Vite's loader helper
       // cannot be folded in and gets a file of its own, so it keeps nothing else out.
       output: {
         codeSplitting: {
           groups: [{ name: 'preload-helper', test: /vite\/preload-helper/, includeDependenciesRecursively: false }],
-          inlineChunks: { maxSize: 10_000, maxDuplicatedSize: Infinity },
+          inlineChunks: { maxSize: 40_000, maxDuplicatedSize: Infinity },
         },
       },
       input: Object.fromEntries(paginas(raiz).map((p) => [relative(raiz, p).replace(/\.html$/, ''), p])),

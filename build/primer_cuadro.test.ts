@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { CARGADOR, HASH_CARGADOR, trasElPrimerCuadro } from './primer_cuadro';
 
 const PAGINA = `<!doctype html><html><head>
+<link rel="icon" href="/favicon/i.png">
+<link rel="manifest" href="manifest.json">
 <script type="module" fetchpriority="low" crossorigin src="./assets/login-A.js"></script>
 <link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/modal-B.js">
 <link rel="stylesheet" crossorigin href="./assets/estilos-C.css">
@@ -10,14 +12,15 @@ const PAGINA = `<!doctype html><html><head>
 </body></html>`;
 
 describe('pages started after the first paint', () => {
-  it('keep only their stylesheet in the head; the preloads and the module wait in a template for the loader', () => {
+  it('keep only their stylesheet in the head; icon, manifest, preloads and module wait in a template for the loader', () => {
     const html = trasElPrimerCuadro(PAGINA) ?? '';
     const [cabeza, cuerpo] = html.split('</head>');
-    expect(cabeza).not.toMatch(/<script|modulepreload/);
+    expect(cabeza).not.toMatch(/<script|modulepreload|icon|manifest/);
     expect(cabeza).toContain('estilos-C.css');
     const plantilla = /<template id="guiones-pagina">(.*)<\/template>/.exec(cuerpo)?.[1];
     expect(plantilla).toBe(
-      '<link rel="modulepreload" crossorigin href="./assets/modal-B.js"><script type="module" crossorigin src="./assets/login-A.js"></script>',
+      '<link rel="icon" href="/favicon/i.png"><link rel="manifest" href="manifest.json">' +
+        '<link rel="modulepreload" crossorigin href="./assets/modal-B.js"><script type="module" crossorigin src="./assets/login-A.js"></script>',
     );
     expect(cuerpo).toContain(`<script>${CARGADOR}</script>\n</body>`);
   });

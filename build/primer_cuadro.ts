@@ -1,8 +1,10 @@
 // Pages whose first paint is their own markup start their code after that paint.
-// The page's module script and preloads move into an inert template, and one small
-// inline script, the same on every such page, puts them into the page once the
-// first paint is done. Before the first paint the page then waits only for its
-// stylesheet. The content policy allows that one script by its hash.
+// The page's module script and preloads, its icon and its app manifest (which the
+// browser fetches, with the manifest's icons, as soon as it sees them) move into an
+// inert template, and one small inline script, the same on every such page, puts
+// them into the page once the first paint is done. Before the first paint the page
+// then waits only for its stylesheet. The content policy allows that one script by
+// its hash.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
@@ -25,7 +27,7 @@ export const CARGADOR = `(function(){document.addEventListener("submit",function
 export const HASH_CARGADOR = `'sha256-${createHash('sha256').update(CARGADOR).digest('base64')}'`;
 
 const MODULO = /<script type="module"[^>]*><\/script>\n?/;
-const PRECARGA = /<link rel="modulepreload"[^>]*>\n?/g;
+const ENLACES_DIFERIDOS = /<link rel="(?:modulepreload|icon|manifest)"[^>]*>\n?/g;
 
 /** The page with its module script and preloads held back until the first frame; null when it has no module script. */
 export function trasElPrimerCuadro(html: string): string | null {
@@ -33,8 +35,8 @@ export function trasElPrimerCuadro(html: string): string | null {
   if (!m || !html.includes('</body>')) return null;
   // Their fetch comes after the first paint in any case: no low priority left to ask for.
   const limpio = (t: string) => t.trim().replace(' fetchpriority="low"', '');
-  const guiones = [...(html.match(PRECARGA) ?? []), m[0]].map(limpio).join('');
-  const sin = html.replace(PRECARGA, '').replace(MODULO, '');
+  const guiones = [...(html.match(ENLACES_DIFERIDOS) ?? []), m[0]].map(limpio).join('');
+  const sin = html.replace(ENLACES_DIFERIDOS, '').replace(MODULO, '');
   return sin.replace('</body>', `<template id="${PLANTILLA}">${guiones}</template>\n<script>${CARGADOR}</script>\n</body>`);
 }
 

@@ -190,9 +190,9 @@ test('Chromium finds the app installable', async ({ playwright, standin }, info)
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.goto('login.html');
     const cdp = await ctx.newCDPSession(page);
-    const { url, errors } = await cdp.send('Page.getAppManifest');
-    expect(url).toBe(`${standin.url}manifest.json`);
-    expect(errors).toEqual([]);
+    // The page links its manifest once it has painted.
+    await expect.poll(async () => (await cdp.send('Page.getAppManifest')).url).toBe(`${standin.url}manifest.json`);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
     await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
   } finally {
     await ctx.close();

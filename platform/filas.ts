@@ -25,8 +25,11 @@ function valorDe(b: Element, lista: HTMLElement): unknown {
 /**
  * Makes `lista` answer taps on its row buttons (`data-accion`) with `alPulsar`.
  * One listener per list however often it is drawn; a later call replaces the handler.
+ * The list's table is painted apart from the page (`lista-larga`), so a change
+ * elsewhere on the page does not repaint its rows.
  */
 export function delegarClics(lista: HTMLElement, alPulsar: AlPulsar): void {
+  (lista.closest('table') ?? lista).classList.add('lista-larga');
   if (!manejadores.has(lista))
     lista.addEventListener('click', (ev) => {
       const b = ev.target instanceof Element ? ev.target.closest('button[data-accion]') : null;

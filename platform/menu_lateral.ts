@@ -2,6 +2,7 @@
 // tablets (an offcanvas panel with its close cross and a backdrop that closes it
 // on a tap outside), a column beside the page from 992 px that the menu button
 // collapses and expands.
+import './bootstrap_delegacion';
 import Offcanvas from 'bootstrap/js/src/offcanvas.js';
 
 /** The width from which the side menu stands beside the page instead of over it. */

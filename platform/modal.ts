@@ -2,6 +2,7 @@
 // ignores show() and hide() while a dialog is still animating, so a fast answer
 // could leave a busy dialog open, and a tap on "Cerrar" during the fade-in would
 // do nothing: what was asked last is done once the animation ends.
+import './bootstrap_delegacion';
 import Modal from 'bootstrap/js/src/modal.js';
 
 const deseado = new WeakMap<HTMLElement, 'abierto' | 'cerrado'>();

@@ -23,3 +23,13 @@ declare module 'bootstrap/js/src/offcanvas.js' {
   export default Offcanvas;
 }
 declare module 'bootstrap/js/src/collapse.js';
+
+// Bootstrap's event registry, through which its components add their document handlers.
+declare module 'bootstrap/js/src/dom/event-handler.js' {
+  type Manejador = (ev: Event) => unknown;
+  const EventHandler: {
+    on(elemento: EventTarget, evento: string, selector: string | Manejador, manejador?: Manejador | unknown): void;
+    off(elemento: EventTarget, evento: string, selector?: string | Manejador, manejador?: Manejador | unknown): void;
+  };
+  export default EventHandler;
+}

@@ -1,4 +1,5 @@
 // The page frame of every signed-in screen: its load steps and its buttons.
+import '../platform/bootstrap_delegacion';
 import 'bootstrap/js/src/collapse.js';
 import { alternarMenu } from '../platform/menu_lateral';
 import { abrirPagina } from '../platform/navigation';

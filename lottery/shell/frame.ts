@@ -1,5 +1,6 @@
 // The load step of every signed-in lottery page: the frame's buttons, the page
 // guard, and the automatic device link of an unlinked device.
+import '../../platform/bootstrap_delegacion';
 import 'bootstrap/js/src/collapse.js';
 import { alternarMenu } from '../../platform/menu_lateral';
 import { abrirPaginaLoteria } from '../../platform/navigation';
