@@ -224,9 +224,11 @@ function informeFaro(figuras: FiguraFaro[]): void {
   );
 }
 
-// The floor every page is held against: one heading and one paragraph, no script, no stylesheet.
+// The floor every page is held against: one heading and one paragraph, no script, no
+// stylesheet, and no request but its own (an empty icon, or the browser asks for
+// /favicon.ico, and whether that comes before its paint changes its LCP from run to run).
 const PAGINA_DESNUDA = `<!doctype html>
-<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title></head>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title><link rel="icon" href="data:,"></head>
 <body><main><h1>Recargas Quelt</h1><p>Página de referencia: un título y un párrafo, sin guiones ni hojas de estilo.</p></main></body></html>
 `;
 
