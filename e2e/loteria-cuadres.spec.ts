@@ -92,6 +92,18 @@ test.describe('en escritorio', () => {
     await expect.poll(() => de(pedidos, 'Login_Html/buscar_lista_cuadres').length).toBe(2);
   });
 
+  test('the headings come with the rows: hidden over the list while it loads, shown once its rows are drawn', async ({ page, standin }) => {
+    registrarCuadreDemo(standin, { desde: sumarDias(HOY, -3), hasta: sumarDias(HOY, -2) });
+    await abrirJugadas(page, standin);
+    standin.fallar('Login_Html/buscar_lista_cuadres', { tipo: 'lento', ms: 1500 });
+    await page.goto('lottery/lista_cuadres.html');
+    const cabeza = page.locator('.tabla-cuadres thead');
+    await expect(filas(page)).toHaveCount(0);
+    await expect(cabeza).toBeHidden();
+    await expect(filas(page).filter({ hasText: '12/6/2026 al 13/6/2026' })).toBeVisible();
+    await expect(cabeza).toBeVisible();
+  });
+
   test('a dropped detail answer leaves the dialog busy behind the connection alert', async ({ page, standin }) => {
     registrarCuadreDemo(standin, { desde: sumarDias(HOY, -3), hasta: sumarDias(HOY, -2) });
     await abrirJugadas(page, standin);

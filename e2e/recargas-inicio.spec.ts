@@ -59,6 +59,8 @@ test('the first providerâ€™s logo shows; the look-up button waits for the agentâ
     await expect(page.locator('#telefono')).toBeFocused();
   }
   await expect(filas(page)).toHaveText(['No hay registros']);
+  // no headings over "No hay registros"
+  await expect(page.locator('.tabla-ventas thead')).toBeHidden();
 });
 
 test('without recargasIni exactly one download fills the select and the list and stores both records', async ({ page }) => {

@@ -81,8 +81,7 @@ export function ListaRecargasTabla(android: boolean = isAndroid): void {
     cuerpo?.replaceChildren(filaSinRegistros(4, 'h3'));
     return;
   }
-  const id = idVenta;
-  estado.recargasLista = [...estado.recargasLista].sort((a, b) => id(b) - id(a)).slice(0, MAXIMO_LISTA);
+  estado.recargasLista = [...estado.recargasLista].sort((a, b) => idVenta(b) - idVenta(a)).slice(0, MAXIMO_LISTA);
   const ahora = time();
   cuerpo?.replaceChildren(...estado.recargasLista.map((v) => fila(v, ahora, android)));
   guardarVentas();

@@ -20,9 +20,10 @@ import {
   ubicacionVenta,
   type Venta,
 } from './estado';
+import { agregarVentaLista } from './lista';
 import { CargarProveedores, CargarProveedoresPaquetes, FormatearTelefono, MostrarLogoRecar } from './proveedores';
 import { entero, NumeroMandar } from './reglas';
-import { agregarVenta, ImprimirDirectoD, respuestaVenta } from './venta';
+import { ImprimirDirectoD, respuestaVenta } from './venta';
 
 function selectPaquete(): HTMLSelectElement | null {
   const e = document.getElementById('paquete');
@@ -174,7 +175,7 @@ export async function SolicitarPaqueteNew(): Promise<void> {
     return;
   }
   const nueva = esObjeto(o.ultmia) ? (o.ultmia as Venta) : undefined;
-  if (nueva) agregarVenta(nueva);
+  if (nueva) agregarVentaLista(nueva);
   const t = campo('telefono');
   if (t) t.value = '';
   estado.paquetes = [];

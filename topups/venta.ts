@@ -54,11 +54,6 @@ export function refrescarProveedores(nueva: Proveedor[]): void {
   MostrarLogoRecar();
 }
 
-/** Adds a new sale to the list on screen (its row on top) and saves record 6. */
-export function agregarVenta(v: Venta): void {
-  agregarVentaLista(v);
-}
-
 /** Applies a sale answer that is no session-closed answer. */
 export function aplicarRespuestaVenta(o: Record<string, unknown>): void {
   contarRespuesta();
@@ -69,7 +64,7 @@ export function aplicarRespuestaVenta(o: Record<string, unknown>): void {
     return;
   }
   const nueva = esObjeto(o.ultmia) ? (o.ultmia as Venta) : undefined;
-  if (nueva) agregarVenta(nueva);
+  if (nueva) agregarVentaLista(nueva);
   const tel = campo('telefono');
   const monto = campo('monto');
   if (tel) tel.value = '';

@@ -193,8 +193,6 @@ async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e
     tarde = true;
     avisarIncierta(fallo, new FalloPeticion('Tiempo de espera agotado'));
   }, espera_loteria_ms);
-  // Only the service's own answer (JSON) can refuse the ticket; other text may wrap a sale.
-  let deServicio = false;
   try {
     const res = await enviar<unknown[]>({
       ruta,
@@ -206,19 +204,17 @@ async function registrar(ruta: string, estilo: 'callback' | 'promesa', fallo: (e
         ['usohorario', leer('uso_horario') ?? ''],
         campoDispositivo(),
       ],
-      leer: (b) => {
-        const j = estilo === 'callback' ? comoJSON(b) : b;
-        deServicio = j !== undefined;
-        return lista(j);
-      },
+      leer: estilo === 'callback' ? (t) => lista(comoJSON(t)) : lista,
       alFallar: null,
       limiteMs: null,
     });
     clearTimeout(reloj);
     esperandoRespuesta(false);
+    // Only the service's own answer (JSON) can refuse the ticket; other text may wrap a sale.
     // No answer, or none of the service's (a cut connection, an error page): it may have
     // been sold, so it stays unknown until today's tickets tell (no answer will come now).
-    if (res.estado === 'fallo' && !(res.rechazada && deServicio)) {
+    const rechazo = res.estado === 'fallo' && res.rechazada && (estilo === 'promesa' || comoJSON(res.respuesta) !== undefined);
+    if (res.estado === 'fallo' && !rechazo) {
       // Past the limit the seller was told already; leaving the page cut it.
       if (!tarde && !saliendo) avisarIncierta(fallo, res.error);
       return;

@@ -44,19 +44,15 @@ export async function modificar_config_print(): Promise<void> {
   if (retenido(form)) return;
   const valores = opciones.map((o) => select(o.control)?.value ?? '');
   verificar_session();
-  let respuesta: unknown;
   const r = await durante(form, () =>
     enviar({
       ruta: 'Login_Html/modificar_config_print',
       campos: opciones.map((o, i) => [o.campo, valores[i]] as const),
-      leer: (t) => {
-        respuesta = t;
-        return expiryTexto(t);
-      },
+      leer: expiryTexto,
       alFallar: null,
     }),
   );
-  if (r.estado === 'fallo') avisarFallo(respuesta, 'Error!', 'Petición denegada.');
+  if (r.estado === 'fallo') avisarFallo(r.respuesta, 'Error!', 'Petición denegada.');
   if (r.estado !== 'hecho') return;
   opciones.forEach((o, i) => {
     guardar(o.clave, valores[i]);

@@ -52,7 +52,6 @@ export async function Cambiar_Passwd(): Promise<void> {
     noCoincide();
     return;
   }
-  let respuesta: unknown;
   const r = await durante(form, () =>
     enviar({
       ruta: 'Login_Html/cambiar_password',
@@ -60,14 +59,11 @@ export async function Cambiar_Passwd(): Promise<void> {
         ['password', contra.value],
         ['recontra', recontra.value],
       ],
-      leer: (t) => {
-        respuesta = t;
-        return t === 'No Igual' ? t : expiryTexto(t);
-      },
+      leer: (t) => (t === 'No Igual' ? t : expiryTexto(t)),
       alFallar: null,
     }),
   );
-  if (r.estado === 'fallo') avisarFallo(respuesta, 'Error!', 'Petición denegada.');
+  if (r.estado === 'fallo') avisarFallo(r.respuesta, 'Error!', 'Petición denegada.');
   if (r.estado !== 'hecho') return;
   if (r.valor === 'No Igual') {
     noCoincide();

@@ -60,11 +60,15 @@ export interface Peticion<T> {
 
 /**
  * `rechazada` on a failure: the service answered with status 200 and its body was read
- * in the route's style, but it is not the operation's answer: the service refused it.
- * Absent when nothing came back, the status was another or the body could not be read.
+ * in the route's style, but it is not the operation's answer: the service refused it;
+ * `respuesta` is that body. Both absent when nothing came back, the status was another
+ * or the body could not be read.
  */
 export type Resultado<T> =
-  { estado: 'hecho'; valor: T } | { estado: 'cerrada' } | { estado: 'fallo'; error: Error; rechazada?: true } | { estado: 'sin_sesion' };
+  | { estado: 'hecho'; valor: T }
+  | { estado: 'cerrada' }
+  | { estado: 'fallo'; error: Error; rechazada?: true; respuesta?: unknown }
+  | { estado: 'sin_sesion' };
 
 /** The session-closed answer of a callback-style request: exactly the text "cerrar". */
 export function esCerrarTexto(t: unknown): boolean {
@@ -132,7 +136,7 @@ export async function enviar<T = unknown>(p: Peticion<T>): Promise<Resultado<T>>
   if (valor === undefined) {
     const error = new FalloPeticion('Respuesta inesperada');
     reaccion?.(error);
-    return status === 200 ? { estado: 'fallo', error, rechazada: true } : { estado: 'fallo', error };
+    return status === 200 ? { estado: 'fallo', error, rechazada: true, respuesta: bruto } : { estado: 'fallo', error };
   }
   return { estado: 'hecho', valor };
 }

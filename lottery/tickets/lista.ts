@@ -1,7 +1,6 @@
 // The ticket list (page `tickets`): the seller's tickets as the service pages
 // them, 10 a page, with a search by serial. The first page without search text is
 // kept on the device under the cache-stamp rule.
-import './lista.css';
 import { espera_loteria_ms, urlbase_loteria } from '../../config/loteria';
 import { conValor, delegarClics } from '../../platform/filas';
 import { postJsonTexto } from '../../platform/http';

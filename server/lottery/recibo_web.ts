@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { esTelefono } from '../../lottery/sales/impresion';
 import type { LineaRecibo } from '../escpos';
+import { esc } from '../formato';
 import { hashToken } from '../sessions';
 import type { ContextoLoteria, Vendedor } from './modulo';
 import { lineasTicket, trabajoTicket } from './ticket_impresion';
@@ -47,14 +48,11 @@ export function tomarTrabajo(ctx: ContextoLoteria, token: string): TicketFila | 
   return t && t.vendedor_id === f.vendedor_id ? t : undefined;
 }
 
-const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapar = (s: string) => s.replace(/[&<>"']/g, (c) => ENTIDADES[c]);
-
 function lineaHtml(l: LineaRecibo): string {
-  if (typeof l === 'string') return `<div>${escapar(l)}</div>`;
-  if ('titulo' in l) return `<div class="titulo">${escapar(l.titulo)}</div>`;
+  if (typeof l === 'string') return `<div>${esc(l)}</div>`;
+  if ('titulo' in l) return `<div class="titulo">${esc(l.titulo)}</div>`;
   if ('separador' in l) return '<hr>';
-  return `<div class="par"><span>${escapar(l.izq.trim())}</span><span>${escapar(l.der)}</span></div>`;
+  return `<div class="par"><span>${esc(l.izq.trim())}</span><span>${esc(l.der)}</span></div>`;
 }
 
 function pagina(titulo: string, clase: string, cuerpo: string): string {
@@ -63,7 +61,7 @@ function pagina(titulo: string, clase: string, cuerpo: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapar(titulo)}</title>
+<title>${esc(titulo)}</title>
 <link rel="stylesheet" href="${RUTA_RECIBOS}recibo.css">
 <script src="${RUTA_RECIBOS}recibo.js" defer></script>
 </head>
